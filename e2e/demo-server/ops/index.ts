@@ -1,0 +1,14 @@
+import { OpRegistry } from '../registry'
+import { register as base } from './base'
+import { register as file } from './file'
+import { register as media } from './media'
+import { register as shop } from './shop'
+import { register as videoCollection } from './videoCollection'
+
+const groups = [base, media, videoCollection, shop, file]
+
+export function createRegistry(): OpRegistry {
+  const reg = new OpRegistry()
+  for (const register of groups) register(reg)
+  return reg
+}

@@ -1,0 +1,8 @@
+/** What only the end-to-end tests use; the app never calls these. */
+
+/** Requests with this header get a database of their own (see `createDemoServer`). */
+export const SESSION_HEADER = 'x-demo-session'
+/** GET ?phone=… → `{ phone, code }`: the last SMS code sent to that phone. */
+export const SMS_PATH = '/__demo/sms'
+/** POST: puts the sample data back in place. */
+export const RESET_PATH = '/__demo/reset'

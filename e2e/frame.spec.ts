@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test'
+import { NAMELESS_SHARE_CODE, PRODUCTS, SHARE_CODE, SHARER, DEMO_USER } from './demo-server/sample'
+import { expect, shot, signIn, test } from './support'
+
+const HOME = 'pages/tabbar/index/index'
+const LOGIN = 'pages/login/login'
+
+/** Records every route whose page element enters the document, even one that leaves again at once. */
+async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __routesSeen: seen })
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return
+      const found = node.matches('.tv-page[data-route]') ? [node] : [...node.querySelectorAll('.tv-page[data-route]')]
+      for (const el of found) {
+        const route = el.getAttribute('data-route') ?? ''
+        if (seen[seen.length - 1] !== route) seen.push(route)
+      }
+    }
+    new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach(note)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen)
+}
+
+test.describe('app frame', () => {
+  test('a cold start opens the home page, which hands over to the sign-in page alone', async ({ page }) => {
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    const operations: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (request.method() === 'POST' && pathname.startsWith('/app/')) operations.push(pathname)
+    })
+    const routesSeen = await recordRoutes(page)
+
+    await page.goto('/')
+
+    const signInPage = page.locator(`.tv-page[data-route="${LOGIN}"]`)
+    await expect(signInPage).toBeVisible()
+    await expect(page.locator('.tv-page')).toHaveCount(1)
+    await expect(page).toHaveURL(new RegExp(`#/${LOGIN}(\\?|$)`))
+    expect(await routesSeen()).toEqual([HOME, LOGIN])
+
+    // Without a push service the installation makes its own device id; nobody is signed in.
+    const stored = await page.evaluate(() => ({
+      cid: localStorage.getItem('user_cid'),
+      info: localStorage.getItem('user_info'),
+    }))
+    expect(JSON.parse(stored.cid ?? 'null')).toEqual(expect.stringMatching(/\S/))
+    expect(stored.info).toBeNull()
+    // A new installation asks the server nothing before the user signs in.
+    expect(operations).toEqual([])
+    expect(pageErrors).toEqual([])
+    await shot(page, 'frame-cold-start-sign-in')
+  })
+
+  test.describe('with a share code on the clipboard', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+    test('a signed-in user is offered the shared product of the first code', async ({ page }) => {
+      await signIn(page, DEMO_USER.phone)
+      await page.goto('/')
+      await expect(page.locator(`.tv-page[data-route="${HOME}"]`)).toBeVisible()
+      await expect(page).toHaveURL(new RegExp(`#/${HOME}(\\?|$)`))
+
+      const text = `快来看看这个 ${SHARE_CODE} 好物，还有 ${NAMELESS_SHARE_CODE}`
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+      const shareQuery = page.waitForRequest((r) => r.url().includes('/app/app/shop/queryShareRecord'))
+      await page.reload()
+
+      // The code goes out with both of its "￥".
+      expect(new URL((await shareQuery).url()).searchParams.get('shareCode')).toBe(SHARE_CODE)
+      const dialog = page.getByRole('dialog')
+      await expect(dialog.getByText(`${SHARER.name}给您分享了`, { exact: true })).toBeVisible()
+      await expect(dialog.getByText(PRODUCTS[0].name, { exact: true })).toBeVisible()
+      await expect(dialog.getByRole('button', { name: '查看详情' })).toBeVisible()
+      await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible()
+      await shot(page, 'frame-share-dialog')
+
+      // Cancelling drops the code, so the next show asks nothing.
+      await dialog.getByRole('button', { name: '取消' }).click()
+      await expect(dialog).toBeHidden()
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('')
+    })
+  })
+})

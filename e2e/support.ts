@@ -1,0 +1,88 @@
+import { randomUUID } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { Envelope } from './demo-server/registry'
+import type { CustomerInfo } from './demo-server/sample'
+import { RESET_PATH, SESSION_HEADER, SMS_PATH } from './demo-server/testApi'
+
+/**
+ * Specs import `test` from here: each test then talks to a database of its own on the
+ * demo server (through a header on every request of its browser and its `request`),
+ * so tests running side by side never see each other's sign-ins or uploads.
+ */
+export const test = base.extend({
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
+    await use({ ...extraHTTPHeaders, [SESSION_HEADER]: `${testInfo.testId}:${testInfo.retry}:${testInfo.repeatEachIndex}` })
+  },
+})
+export { expect }
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
+
+/** Saves a screenshot of the viewport as e2e/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENSHOTS}${name}.png`, animations: 'disabled' })
+}
+
+/** Posts one server operation ("app/base/doLogin") the way the app does and answers its envelope. */
+export async function callOp(
+  request: APIRequestContext,
+  path: string,
+  form: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Envelope> {
+  const response = await request.post(`/app/${path}`, { form, headers })
+  expect(response.ok(), `${path} answered HTTP ${response.status()}`).toBe(true)
+  return (await response.json()) as Envelope
+}
+
+/** The last SMS code that the demo server sent to the phone. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const response = await request.get(`${SMS_PATH}?phone=${encodeURIComponent(phone)}`)
+  expect(response.ok(), `no SMS code was sent to ${phone}`).toBe(true)
+  const { code } = (await response.json()) as { code: string }
+  return code
+}
+
+/** Puts the demo server's sample data back in place (for this test's database). */
+export async function resetDemo(request: APIRequestContext): Promise<void> {
+  const response = await request.post(RESET_PATH)
+  expect(response.ok()).toBe(true)
+}
+
+export interface DemoSession {
+  cid: string
+  token: string
+  userInfo: CustomerInfo
+}
+
+/**
+ * Signs the phone's demo account in on the server by SMS code and seeds the page's storage
+ * the way the sign-in page leaves it, so that the next navigation starts signed in.
+ * The seed is written once per tab: a reload keeps whatever the app has stored since.
+ */
+export async function signIn(page: Page, phone: string): Promise<DemoSession> {
+  const api = page.request
+  const sent = await callOp(api, 'app/base/sendMessage', { phone })
+  expect(sent.ok, sent.message).toBe(true)
+  const code = await smsCode(api, phone)
+  const cid = `e2e-${randomUUID()}`
+  const reply = await callOp(api, 'app/base/doLogin', { phone, code, cid, bizId: '' }, { cid })
+  const value = reply.value as { token?: string; userInfo?: CustomerInfo } | undefined
+  if (!reply.ok || !value?.token || !value.userInfo) throw new Error(`the demo server has no account for ${phone}`)
+  const session: DemoSession = { cid, token: value.token, userInfo: value.userInfo }
+
+  const seed: Record<string, string> = {
+    user_cid: JSON.stringify(session.cid),
+    user_token: JSON.stringify(session.token),
+    user_info: JSON.stringify(session.userInfo),
+  }
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (!location.protocol.startsWith('http')) return
+    const marker = 'e2e-session-seeded'
+    if (sessionStorage.getItem(marker)) return
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    sessionStorage.setItem(marker, '1')
+  }, seed)
+  return session
+}

@@ -1,0 +1,82 @@
+// Size budget of the first screen: the JS and CSS that the entry route loads, gzip-compressed.
+// Run after `vite build` (build.manifest is on); an other output folder can be given as the argument.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET = 120 * 1024
+const DIST = process.argv[2] ?? 'dist'
+const MANIFEST = join(DIST, '.vite', 'manifest.json')
+const HOME_PAGE = 'src/pages/tabbar/index/index.vue'
+
+if (!existsSync(MANIFEST)) {
+  console.error(`${MANIFEST} is missing: run \`vite build\` first (with build.manifest on).`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'))
+let failed = false
+
+/** The chunk files and stylesheets that loading `key` brings in, following static imports. */
+function collect(key, files, seen = new Set()) {
+  if (seen.has(key)) return
+  seen.add(key)
+  const chunk = manifest[key]
+  if (!chunk) throw new Error(`manifest has no entry ${key}`)
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const imported of chunk.imports ?? []) collect(imported, files, seen)
+}
+
+function homeChunkKey() {
+  if (manifest[HOME_PAGE]) return HOME_PAGE
+  if (existsSync(HOME_PAGE)) {
+    console.error(`${HOME_PAGE} exists but is not in the manifest.`)
+    process.exit(1)
+  }
+  // Until the home page is built its route shows the shared placeholder page.
+  return Object.keys(manifest).find((key) => manifest[key].isDynamicEntry && /placeholder/i.test(key))
+}
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'))
+if (!entryKey) {
+  console.error('The manifest has no index.html entry.')
+  process.exit(1)
+}
+const files = new Set()
+collect(entryKey, files)
+const homeKey = homeChunkKey()
+if (homeKey) collect(homeKey, files)
+else console.warn('Neither the home page nor a placeholder page chunk was found; counting the entry alone.')
+
+const sizes = [...files]
+  .filter((file) => /\.(m?js|css)$/.test(file))
+  .map((file) => ({ file, gzip: gzipSync(readFileSync(join(DIST, file))).length }))
+  .sort((a, b) => b.gzip - a.gzip)
+const total = sizes.reduce((sum, s) => sum + s.gzip, 0)
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+console.log(`First screen (${entryKey} + ${homeKey ?? 'no page chunk'}), gzip:`)
+for (const { file, gzip } of sizes) console.log(`  ${kb(gzip).padStart(9)}  ${file}`)
+console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(BUDGET)}`)
+if (total > BUDGET) {
+  console.error(`Over budget by ${kb(total - BUDGET)}.`)
+  failed = true
+}
+
+// Every page must be a chunk of its own, loaded when its route opens.
+function vueFiles(dir) {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return vueFiles(path)
+    return entry.name.endsWith('.vue') ? [relative('.', path).split('\\').join('/')] : []
+  })
+}
+const notLazy = vueFiles(join('src', 'pages')).filter((page) => !manifest[page]?.isDynamicEntry)
+if (notLazy.length > 0) {
+  console.error('Pages that are not loaded lazily as chunks of their own:')
+  for (const page of notLazy) console.error(`  ${page}`)
+  failed = true
+}
+
+process.exit(failed ? 1 : 0)

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Server base address; must end in "/app/". Defaults to the page's own origin + "/app/". */
+  readonly VITE_SERVER_BASE?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_SERVICE_URL?: string
+  readonly VITE_LAW_URL?: string
+  readonly VITE_AD_SOURCE?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,115 @@
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { defineService } from './service'
+
+export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+/**
+ * Toast and loading indicator share one place on the screen: showing either
+ * replaces the other, and each hide only closes its own kind.
+ */
+export interface FeedbackService {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the tapped index, or null when cancelled. */
+  showActionSheet(options: ActionSheetOptions): Promise<number | null>
+}
+
+/** The open action sheet, drawn by the app's feedback host. */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  color: '',
+  resolve: null as ((index: number | null) => void) | null,
+})
+
+export function answerActionSheet(index: number | null): void {
+  const resolve = actionSheetState.resolve
+  actionSheetState.show = false
+  actionSheetState.resolve = null
+  resolve?.(index)
+}
+
+const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
+
+export function browserFeedback(): FeedbackService {
+  let showing: 'toast' | 'loading' | null = null
+  return {
+    showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+      showing = 'toast'
+      showToast({ type: toastType[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
+    },
+    hideToast() {
+      if (showing === 'toast') {
+        showing = null
+        closeToast()
+      }
+    },
+    showLoading({ title, mask = true }) {
+      showing = 'loading'
+      showLoadingToast({ message: title, forbidClick: mask, overlay: mask, duration: 0, overlayStyle: { background: 'transparent' } })
+    },
+    hideLoading() {
+      if (showing === 'loading') {
+        showing = null
+        closeToast()
+      }
+    },
+    async showModal({ title, content, showCancel = true, cancelText, cancelColor, confirmText, confirmColor }) {
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText ?? '确定',
+        confirmButtonColor: confirmColor,
+        cancelButtonText: cancelText ?? '取消',
+        cancelButtonColor: cancelColor,
+      }
+      try {
+        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showActionSheet({ itemList, itemColor }) {
+      answerActionSheet(null)
+      return new Promise((resolve) => {
+        Object.assign(actionSheetState, { show: true, items: itemList, color: itemColor ?? '', resolve })
+      })
+    },
+  }
+}
+
+export const feedback = defineService<FeedbackService>(browserFeedback)

@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/common/tuiUtil'
+import { globalData } from '@/common/app'
+import { permissionView } from '@/common/launch'
+import { bootApp, flush } from '../support/harness'
+import type { FakePlatform } from '../support/fakePlatform'
+
+const QUIET_PAGE = '/pages/tabbar/my/invoice/invoice'
+
+/** Wraps the fakes so every launch duty writes its name into one log. */
+function trace(f: FakePlatform, log: string[]) {
+  const wrap = <T extends object>(obj: T, method: keyof T & string, name: string = method) => {
+    const original = (obj[method] as (...a: unknown[]) => unknown).bind(obj)
+    ;(obj as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      log.push(name)
+      return original(...args)
+    }
+  }
+  wrap(f.system, 'lockOrientation')
+  wrap(f.upgrade, 'check', 'upgrade')
+  wrap(f.system, 'getSystemInfo')
+  wrap(f.push, 'onMessage')
+  wrap(f.permissions, 'onRequest')
+  wrap(f.push, 'setBadge')
+}
+
+describe('launch', () => {
+  it('runs its duties in order and fills the screen measures', async () => {
+    const log: string[] = []
+    const h = await bootApp({ url: QUIET_PAGE, before: (f) => trace(f, log) })
+    expect(log.slice(0, 6)).toEqual([
+      'lockOrientation',
+      'upgrade',
+      'getSystemInfo',
+      'onMessage',
+      'onRequest',
+      'setBadge',
+    ])
+    expect(h.system.locks).toEqual(['portrait-primary'])
+    expect(h.push.badge).toBe(0)
+    expect({ ...globalData }).toEqual({ statusBarHeight: 24, windowHeight: 844, windowWidth: 390 })
+  })
+
+  it('shows the upgrade message for result code 0 only', async () => {
+    let h = await bootApp({ url: QUIET_PAGE, before: (f) => (f.upgrade.result = { code: 0, message: '当前已是最新版本' }) })
+    expect(h.feedback.toasts).toContainEqual({ title: '当前已是最新版本', icon: 'none', duration: 2000 })
+    h.unmount()
+    h = await bootApp({ url: QUIET_PAGE, before: (f) => (f.upgrade.result = { code: 101, message: '有新版本' }) })
+    expect(h.feedback.toasts.map((t) => t.title)).not.toContain('有新版本')
+  })
+
+  it('turns "receive" push messages into local notifications and ignores others', async () => {
+    const h = await bootApp({ url: QUIET_PAGE })
+    h.push.deliver({ type: 'receive', data: { title: '新订单', content: '附近有新的订单', payload: { id: 3 } } })
+    h.push.deliver({ type: 'click', data: { title: '点击' } })
+    expect(h.push.notifications).toEqual([{ title: '新订单', content: '附近有新的订单', payload: { id: 3 } }])
+  })
+
+  it('explains a permission while the system asks, and names a refused one', async () => {
+    const h = await bootApp({ url: QUIET_PAGE })
+    h.permissions.emit({ type: 'onRequest', permissions: ['android.permission.INTERNET', 'android.permission.CAMERA'] })
+    expect(permissionView.value).toMatchObject({ title: '相机权限说明', content: '便于您使用该功能上传图片，用于与客服沟通等场景中发送拍摄图片' })
+    await flush(1)
+    expect(h.root.querySelector('[data-view="per-modal"]')?.textContent).toContain('相机权限说明')
+    h.permissions.statuses.set('android.permission.CAMERA', 'undetermined')
+    h.permissions.emit({ type: 'onComplete', permissions: ['android.permission.INTERNET', 'android.permission.CAMERA'] })
+    expect(permissionView.value).toBeNull()
+    expect(h.feedback.lastToast).toEqual({ title: '相机权限已被拒绝，请手动前往设置', icon: 'none', duration: 2000 })
+  })
+
+  it('shows nothing for a request that names no explained permission', async () => {
+    const h = await bootApp({ url: QUIET_PAGE })
+    h.permissions.statuses.set('android.permission.INTERNET', 'undetermined')
+    h.permissions.emit({ type: 'onRequest', permissions: ['android.permission.INTERNET'] })
+    h.permissions.emit({ type: 'onComplete', permissions: ['android.permission.INTERNET'] })
+    expect(permissionView.value).toBeNull()
+    expect(h.feedback.toasts).toEqual([])
+  })
+
+  it('on iOS it does not listen to permission requests', async () => {
+    const h = await bootApp({ url: QUIET_PAGE, before: (f) => Object.assign(f.system.info, { osName: 'ios', platform: 'ios' }) })
+    expect(h.permissions.listening).toBe(0)
+    expect(h.push.badge).toBe(0)
+  })
+})
+
+describe('start-up', () => {
+  it('subscribes to network changes 100 ms after start, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await bootApp({ url: QUIET_PAGE })
+    h.system.changeNetwork({ isConnected: false, networkType: 'none' })
+    expect(h.store.state.networkConnected).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    h.system.changeNetwork({ isConnected: false, networkType: 'none' })
+    expect(h.store.state.networkConnected).toBe(false)
+    h.system.changeNetwork({ isConnected: true, networkType: 'wifi' })
+    expect(h.store.state.networkConnected).toBe(true)
+  })
+
+  it('creates the session store with its initial values', async () => {
+    const h = await bootApp({ url: QUIET_PAGE })
+    expect(h.store.state).toMatchObject({ isLogin: false, returnUrl: '', version: '2.9.5', networkConnected: true, isOnline: true })
+    expect(h.app.config.globalProperties.tui).toBeDefined()
+    expect(document.documentElement.style.getPropertyValue('--van-primary-color')).toBe('#5677fc')
+  })
+
+  it('writes one console line for an uncaught error and none for a failure already shown', async () => {
+    const h = await bootApp({ url: QUIET_PAGE })
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
+    h.app.config.errorHandler!(new RequestFailure('库存不足'), null, 'test')
+    h.app.config.errorHandler!(new TypeError('boom'), null, 'test')
+    await flush(2)
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatch(/^发生错误：手机品牌：demo；手机型号：Phone 1；操作系统版本：Android 13；客户端平台：android；错误描述：TypeError: boom/)
+  })
+})

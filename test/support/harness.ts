@@ -1,0 +1,142 @@
+import { nextTick, type App } from 'vue'
+import { startApp } from '@/main'
+import { getCurrentPages, navigateTo, resetStack, stackState, topPage, whenNavigated } from '@/platform/navigation'
+import { eventBus } from '@/platform/events'
+import { resetServices } from '@/platform/service'
+import { resetTuiState } from '@/common/tuiUtil'
+import { permissionView } from '@/common/launch'
+import { installFakePlatform, type FakePlatform } from './fakePlatform'
+import type { SessionStore } from '@/store/session'
+
+// Captured before any test installs fake timers: page modules load on real time.
+const realSetTimeout = globalThis.setTimeout
+
+async function settle(rounds: number): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 0))
+    await nextTick()
+  }
+}
+
+/** Lets promises, page loads, navigations and renders settle. */
+export async function flush(rounds = 6): Promise<void> {
+  await settle(rounds)
+  await whenNavigated()
+  await settle(rounds)
+}
+
+export interface BootOptions {
+  /** Route to open first, e.g. "/pages/login/login?x=1"; default the entry page. */
+  url?: string
+  /** Storage before start, as the app would have written it. */
+  storage?: Record<string, unknown>
+  /** Prepares the fake platform (server scripts, clipboard, push) before start. */
+  before?: (fake: FakePlatform) => void
+}
+
+export interface Harness extends FakePlatform {
+  app: App
+  store: SessionStore
+  root: HTMLElement
+  flush: typeof flush
+  /** Route of the page on top. */
+  route(): string
+  /** Routes of the stack, bottom first. */
+  routes(): string[]
+  /** The element of the page on top. */
+  page(): HTMLElement
+  /** Visible text of the page on top. */
+  text(): string
+  /** Taps the innermost element of the top page whose text is exactly this. */
+  tap(text: string, within?: HTMLElement): Promise<void>
+  /** Types into an input found by its placeholder. */
+  type(placeholder: string, value: string): Promise<void>
+  find(selector: string): HTMLElement | null
+  open(url: string): Promise<void>
+  /** Calls a method the page on top exposes. */
+  call(method: string, ...args: unknown[]): Promise<void>
+  unmount(): void
+}
+
+let current: Harness | null = null
+
+function ownText(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** Finds the innermost element whose whole text is `text`. */
+export function findByText(root: ParentNode, text: string): HTMLElement | null {
+  const matches = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => ownText(el) === text)
+  return matches.find((el) => ![...el.children].some((child) => ownText(child) === text)) ?? null
+}
+
+/** Boots the real app on the fake platform. */
+export async function bootApp(options: BootOptions = {}): Promise<Harness> {
+  current?.unmount()
+  const fake = installFakePlatform()
+  for (const [key, value] of Object.entries(options.storage ?? {})) fake.storage.set(key, value)
+  options.before?.(fake)
+  window.location.hash = options.url ? `#${options.url.startsWith('/') ? options.url : `/${options.url}`}` : ''
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const { app, store, networkTimer } = startApp(root)
+  await flush()
+
+  const harness: Harness = {
+    ...fake,
+    app,
+    store,
+    root,
+    flush,
+    route: () => topPage()?.ctx.route ?? '',
+    routes: () => stackState.stack.map((p) => p.ctx.route),
+    page() {
+      const id = topPage()?.ctx.route
+      const el = [...root.querySelectorAll<HTMLElement>('.tv-page')].find((p) => p.dataset.route === id && p.style.display !== 'none')
+      if (!el) throw new Error(`no visible page for ${id}`)
+      return el
+    },
+    text: () => ownText(harness.page()),
+    async tap(text, within) {
+      const el = findByText(within ?? harness.page(), text) ?? findByText(document.body, text)
+      if (!el) throw new Error(`nothing shows "${text}" on ${harness.route()}: ${harness.text().slice(0, 300)}`)
+      el.click()
+      await flush()
+    },
+    async type(placeholder, value) {
+      const input = harness.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
+      if (!input) throw new Error(`no input "${placeholder}" on ${harness.route()}`)
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await flush(2)
+    },
+    find: (selector) => harness.page().querySelector<HTMLElement>(selector),
+    async open(url) {
+      await navigateTo(url)
+      await flush()
+    },
+    async call(method, ...args) {
+      const pages = getCurrentPages()
+      pages[pages.length - 1]?.call(method, ...args)
+      await flush()
+    },
+    unmount() {
+      clearTimeout(networkTimer)
+      app.unmount()
+      root.remove()
+      resetStack()
+      resetServices()
+      resetTuiState()
+      eventBus.clear()
+      permissionView.value = null
+      current = null
+    },
+  }
+  current = harness
+  return harness
+}
+
+/** Unmounts the app of the last test, if any. */
+export function cleanup(): void {
+  current?.unmount()
+}
