@@ -59,7 +59,7 @@ describe('page stack', () => {
     await h.open(A)
     const pages = [...h.root.querySelectorAll<HTMLElement>('.tv-page')]
     expect(pages.map((p) => p.dataset.route)).toEqual(['pages/tabbar/index/index', 'pages/tabbar/order/order'])
-    expect(pages.map((p) => p.style.display)).toEqual(['none', ''])
+    expect(pages.map((p) => p.dataset.top)).toEqual([undefined, '1'])
     expect(h.text()).toContain('probe a')
   })
 

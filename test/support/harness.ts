@@ -92,7 +92,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     routes: () => stackState.stack.map((p) => p.ctx.route),
     page() {
       const id = topPage()?.ctx.route
-      const el = [...root.querySelectorAll<HTMLElement>('.tv-page')].find((p) => p.dataset.route === id && p.style.display !== 'none')
+      const el = [...root.querySelectorAll<HTMLElement>('.tv-page')].find((p) => p.dataset.route === id && p.dataset.top === '1')
       if (!el) throw new Error(`no visible page for ${id}`)
       return el
     },
