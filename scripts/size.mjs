@@ -69,7 +69,8 @@ function vueFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
     if (entry.isDirectory()) return vueFiles(path)
-    return entry.name.endsWith('.vue') ? [relative('.', path).split('\\').join('/')] : []
+    // page files are lower case; PascalCase files are parts of a page
+    return /^[a-z].*\.vue$/.test(entry.name) ? [relative('.', path).split('\\').join('/')] : []
   })
 }
 const notLazy = vueFiles(join('src', 'pages')).filter((page) => !manifest[page]?.isDynamicEntry)

@@ -1,0 +1,179 @@
+import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack } from '@/platform/navigation'
+import { bootApp, type BootOptions, type Harness } from '../../support/harness'
+import type { FakePlatform } from '../../support/fakePlatform'
+
+const HOME = '/pages/tabbar/index/index'
+const USER = { id: '7', phone: '13800000000' }
+const SIGNED_IN = { user_cid: 'cid-1', user_token: 'tok-1', user_info: USER }
+
+const USER_RECORD = 'app/base/getUserInfoByCid'
+const COUNTERS = 'app/base/queryHomePageCount'
+const COURSES = 'app/videoCollection/queryVideoCollection'
+const MEDIA = 'app/media/queryMediaMessage'
+
+const media = (id: string, bannerType: number, productId = '') => ({ id, bannerType, productId, mainPic: `pic-${id}` })
+const course = (id: string, name: string, popularity: number) => ({ id, name, coverImg: `cover-${id}`, popularity })
+
+function script(f: FakePlatform, value: { media?: unknown[]; advertisement?: unknown[]; courses?: unknown[] } = {}) {
+  f.server.ok(USER_RECORD, USER)
+  f.server.ok(COUNTERS, { userNum: 3 })
+  f.server.ok(COURSES, { rows: value.courses ?? [], total: value.courses?.length ?? 0 })
+  f.server.ok(MEDIA, { media: value.media ?? [], advertisement: value.advertisement ?? [] })
+}
+
+const HOME_OPERATIONS = [USER_RECORD, COUNTERS, COURSES, MEDIA]
+/** What the home page asked, in order; pages opened from it may ask their own. */
+const homeRequests = (h: Harness) => h.server.paths().filter((path) => HOME_OPERATIONS.includes(path))
+
+async function boot(storage: Record<string, unknown> = SIGNED_IN, before?: BootOptions['before']): Promise<Harness> {
+  return bootApp({ url: HOME, storage, before })
+}
+
+/** Covers the home page with another page and comes back to it: a show without a load. */
+async function showAgain(h: Harness) {
+  await h.open('/pages/tabbar/order/order')
+  await navigateBack()
+  await h.flush()
+}
+
+const advertOpen = (h: Harness) => {
+  const overlay = h.find('.home__advert')
+  return !!overlay && overlay.style.display !== 'none'
+}
+
+describe('home page load', () => {
+  it.each([
+    ['gives an id', 'push-1', 'push-1'],
+    ['has none', new Error('no push'), expect.stringMatching(/\S/)],
+  ])('a fresh installation asks nothing of the server and goes to the sign-in page when push %s', async (_case, clientId, cid) => {
+    const h = await boot({}, (f) => {
+      script(f)
+      f.push.clientId = clientId
+    })
+    // the sign-in page may still be loading its code
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/login/login']))
+    expect(h.server.paths()).toEqual([])
+    expect(h.push.asked).toBe(1)
+    expect(h.storage.get('user_cid')).toEqual(cid)
+  })
+
+  it('a signed-in device refreshes the user, asks counters and courses, then the media once the user is back', async () => {
+    let user!: { answer(reply: unknown): void }
+    const h = await boot(SIGNED_IN, (f) => {
+      script(f)
+      user = f.server.defer(USER_RECORD) as typeof user
+    })
+    expect(homeRequests(h)).toEqual([USER_RECORD, COUNTERS, COURSES])
+    expect(h.server.last(USER_RECORD)?.form).toEqual({ cid: 'cid-1' })
+    expect(h.server.last(COURSES)?.form).toEqual({ page: '1', size: '10' })
+    user.answer({ ok: true, code: 200, value: { ...USER, name: '新名字' } })
+    await h.flush()
+    expect(homeRequests(h)).toEqual([USER_RECORD, COUNTERS, COURSES, MEDIA])
+    expect(h.server.last(MEDIA)?.form).toEqual({})
+    expect(h.storage.get('user_info')).toEqual({ ...USER, name: '新名字' })
+  })
+
+  it('a signed-out device asks the courses only at a later show, once the user is stored', async () => {
+    const h = await boot({ user_cid: 'cid-1' }, (f) => script(f))
+    expect(homeRequests(h)).toEqual([USER_RECORD, COUNTERS, MEDIA])
+    await showAgain(h)
+    expect(homeRequests(h)).toEqual([USER_RECORD, COUNTERS, MEDIA, COUNTERS, COURSES])
+  })
+
+  it('a failed user refresh loads no media', async () => {
+    const h = await boot(SIGNED_IN, (f) => {
+      script(f, { media: [media('m1', 2)], advertisement: [media('a1', 2)] })
+      f.server.on(USER_RECORD, { ok: false, code: 500, message: '服务繁忙' })
+    })
+    expect(h.server.all(MEDIA)).toHaveLength(0)
+    expect(h.find('.home__banner')).toBeNull()
+    expect(advertOpen(h)).toBe(false)
+  })
+
+  it('a device the server does not know goes to the sign-in page', async () => {
+    const h = await boot(SIGNED_IN, (f) => {
+      script(f)
+      f.server.ok(USER_RECORD, null)
+    })
+    expect(h.routes()).toEqual(['pages/login/login'])
+    expect(h.storage.has('user_info')).toBe(false)
+  })
+})
+
+describe('adverts and banners', () => {
+  it('the advert pop-up opens once per load and its close icon hides it', async () => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { advertisement: [media('a1', 2), media('a2', 1, 'p-2')] }))
+    expect(advertOpen(h)).toBe(true)
+    expect(h.find('.home__advert')!.querySelectorAll('img')).toHaveLength(2)
+    h.find('.home__advert-close')!.click()
+    await h.flush()
+    expect(advertOpen(h)).toBe(false)
+    await showAgain(h)
+    expect(advertOpen(h)).toBe(false)
+  })
+
+  it('no adverts, no pop-up; no banners, no carousel', async () => {
+    const h = await boot(SIGNED_IN, (f) => script(f))
+    expect(advertOpen(h)).toBe(false)
+    expect(h.find('.home__banner')).toBeNull()
+  })
+
+  it.each([
+    [1, 'pages/shop/productDetail', { productId: 'p 1&x=2', promoteType: '0' }],
+    [2, 'pages/tabbar/index/picContent/picContent', { picId: 'm1' }],
+    [0, 'pages/tabbar/index/picContent/picContent', { picId: 'm1' }],
+  ])('a banner of type %s opens %s', async (bannerType, route, query) => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { media: [media('m1', bannerType, 'p 1&x=2')] }))
+    const picture = h.find('.home__banner img') as HTMLImageElement
+    expect(picture.src).toContain('common/file/openfile?fileId=pic-m1')
+    picture.click()
+    await h.flush()
+    expect(h.route()).toBe(route)
+    expect(getCurrentPages().at(-1)?.options).toEqual(query)
+  })
+
+  it('an advert opens its product on top and the pop-up stays', async () => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { advertisement: [media('a1', 1, 'p-2')] }))
+    ;(h.find('.home__advert img') as HTMLElement).click()
+    await h.flush()
+    expect(h.routes()).toEqual(['pages/tabbar/index/index', 'pages/shop/productDetail'])
+    expect(getCurrentPages().at(-1)?.options).toEqual({ productId: 'p-2', promoteType: '0' })
+    await navigateBack()
+    await h.flush()
+    expect(advertOpen(h)).toBe(true)
+  })
+})
+
+describe('shortcuts and courses', () => {
+  it.each([
+    ['发单', ['pages/tabbar/index/index', 'pages/tabbar/index/release/release']],
+    ['接单', ['pages/tabbar/index/index', 'pages/tabbar/getOrders/getOrders']],
+    ['接发单订单', ['pages/tabbar/index/index', 'pages/tabbar/order/order']],
+    ['商城', ['pages/shop/home']],
+    ['视频', ['pages/tabbar/video/video']],
+  ])('"%s" leads to %j', async (text, routes) => {
+    const h = await boot(SIGNED_IN, (f) => script(f))
+    await h.tap(text)
+    expect(h.routes()).toEqual(routes)
+  })
+
+  it('shows the free courses with their thumbnails and opens a card with id and popularity', async () => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { courses: [course('v1', '瓷砖铺贴入门', 1326), course('v2', '水电改造要点', 986)] }))
+    const cards = [...h.page().querySelectorAll('.home__course')]
+    expect(cards.map((c) => c.querySelector('.home__course-name')?.textContent)).toEqual(['瓷砖铺贴入门', '水电改造要点'])
+    expect(cards[0].querySelector('.home__course-people span')?.textContent).toBe('1326人在学 ')
+    expect((cards[0].querySelector('img') as HTMLImageElement).src).toMatch(/fileId=cover-v1&thumbnail=1$/)
+    await h.tap('水电改造要点')
+    expect(h.route()).toBe('pages/tabbar/video/videoIntroduction/videoIntroduction')
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: 'v2', popularity: '986' })
+  })
+
+  it('an empty course page at a later show keeps the cards shown', async () => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { courses: [course('v1', '瓷砖铺贴入门', 1326)] }))
+    h.server.ok(COURSES, { rows: [], total: 0 })
+    await showAgain(h)
+    expect(h.server.all(COURSES)).toHaveLength(2)
+    expect(h.text()).toContain('瓷砖铺贴入门')
+  })
+})
