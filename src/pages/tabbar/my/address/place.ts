@@ -1,0 +1,105 @@
+import { withQuery } from '@/common/url'
+import { recordFormKeys } from '@/common/form'
+import type { RegionNode } from '@/platform/regions'
+import type { AddressLatLng, FormData } from '@/types'
+
+export const LIST_PAGE = '/pages/tabbar/my/address/address'
+export const ADD_PAGE = '/pages/tabbar/my/address/addAddress'
+export const EDIT_PAGE = '/pages/tabbar/my/address/editAddress'
+
+/** Names and codes of a region. */
+export interface Region {
+  province: string
+  city: string
+  area: string
+  provinceCode: string
+  cityCode: string
+  areaCode: string
+}
+
+/** Codes from a district code: the city keeps its first 4 digits, the province its first 2. */
+export function regionOfDistrictCode(adcode: string, names: { province: string; city: string; area: string }): Region {
+  return {
+    ...names,
+    areaCode: adcode,
+    cityCode: `${adcode.slice(0, 4)}00`,
+    provinceCode: `${adcode.slice(0, 2)}0000`,
+  }
+}
+
+/** A region picked in the tree keeps the tree's own codes. */
+export function regionOfNodes(province: RegionNode, city: RegionNode, district: RegionNode): Region {
+  return {
+    province: province.text,
+    city: city.text,
+    area: district.text,
+    provinceCode: province.value,
+    cityCode: city.value,
+    areaCode: district.value,
+  }
+}
+
+/** The region as a picked or located one shows: names with single blanks between them. */
+export function spacedRegionText(region: Pick<Region, 'province' | 'city' | 'area'>): string {
+  return [region.province, region.city, region.area].join(' ')
+}
+
+/** The fields the user types, checked in this order; the first failure's message, or null. */
+export function firstMissing(fields: { receiver: string; phone: string; hasRegion: boolean; address: string }): string | null {
+  if (!fields.receiver) return '请输入联系人'
+  if (!fields.phone) return '请输入手机号'
+  if (!fields.hasRegion) return '请输入所在地区'
+  if (!fields.address) return '请输入详细地址'
+  return null
+}
+
+/** The geocoder's address: encoded, so "#" or "&" in a typed address cannot cut it short. */
+export function latLngUrl(text: string): string {
+  return withQuery('app/customerAddress/queryLatLng', { address: text })
+}
+
+export interface Coordinates {
+  longitude: string
+  latitude: string
+  longitudegcl: string
+  latitudegcl: string
+}
+
+function pair(text: string | undefined): [string, string] {
+  const [longitude = '', latitude = ''] = (text ?? '').split(',')
+  return [longitude, latitude]
+}
+
+/** BD-09 from `locationBaidu`, GCJ-02 from `locationGaode`. */
+export function coordinatesOf(reply: AddressLatLng | null | undefined): Coordinates {
+  const [longitude, latitude] = pair(reply?.locationBaidu)
+  const [longitudegcl, latitudegcl] = pair(reply?.locationGaode)
+  return { longitude, latitude, longitudegcl, latitudegcl }
+}
+
+export interface AddressDraft extends Region {
+  receiver: string
+  phone: string
+  address: string
+  isDefault: boolean
+}
+
+/** The fourteen "customerAddress." keys of an add or update. */
+export function addressFormKeys(draft: AddressDraft, coordinates: Coordinates): FormData {
+  return recordFormKeys('customerAddress', {
+    receiver: draft.receiver,
+    phone: draft.phone,
+    address: draft.address,
+    province: draft.province,
+    city: draft.city,
+    area: draft.area,
+    provinceCode: draft.provinceCode,
+    cityCode: draft.cityCode,
+    areaCode: draft.areaCode,
+    isDefault: draft.isDefault ? 1 : 0,
+    longitude: coordinates.longitude,
+    latitude: coordinates.latitude,
+    longitudegcl: coordinates.longitudegcl,
+    latitudegcl: coordinates.latitudegcl,
+  })
+}

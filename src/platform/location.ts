@@ -1,0 +1,44 @@
+import { defineService } from './service'
+
+/** A device position (WGS-84, as the device reports it). */
+export interface DevicePosition {
+  longitude: number
+  latitude: number
+  /** Metres. */
+  accuracy: number
+}
+
+export class LocationUnavailable extends Error {
+  constructor(reason: string) {
+    super(`getLocation:fail ${reason}`)
+    this.name = 'LocationUnavailable'
+  }
+}
+
+export interface LocationService {
+  /** One high-accuracy fix; rejects with LocationUnavailable when none can be had. */
+  getLocation(): Promise<DevicePosition>
+}
+
+// Without a limit a browser that cannot get a fix may never answer.
+const FIX_TIMEOUT = 20000
+
+export function browserLocation(): LocationService {
+  return {
+    getLocation() {
+      // Browsers offer geolocation only to secure pages (https or loopback).
+      if (typeof window === 'undefined' || !window.isSecureContext || !navigator.geolocation) {
+        return Promise.reject(new LocationUnavailable('定位服务不可用'))
+      }
+      return new Promise((resolve, reject) => {
+        navigator.geolocation.getCurrentPosition(
+          ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude, accuracy: coords.accuracy }),
+          (error) => reject(new LocationUnavailable(error.code === error.PERMISSION_DENIED ? '定位权限被拒绝' : error.message || '定位失败')),
+          { enableHighAccuracy: true, timeout: FIX_TIMEOUT, maximumAge: 0 },
+        )
+      })
+    },
+  }
+}
+
+export const location = defineService<LocationService>(browserLocation)

@@ -1,0 +1,46 @@
+/** 1 = the user's default address. */
+export type AddressDefault = 0 | 1
+
+/**
+ * The place of an address, a service order or a station. Codes are six-digit
+ * division codes; both coordinate pairs are decimal texts from the server's geocoder.
+ */
+export interface PlaceFields {
+  province?: string
+  city?: string
+  area?: string
+  provinceCode?: string
+  cityCode?: string
+  areaCode?: string
+  address?: string
+  /** BD-09 */
+  longitude?: string
+  latitude?: string
+  /** GCJ-02 */
+  longitudegcl?: string
+  latitudegcl?: string
+}
+
+/** One address of the signed-in user, as the server gives it. */
+export interface customerAddress extends PlaceFields {
+  id?: string | number
+  receiver?: string
+  phone?: string
+  isDefault?: AddressDefault | number
+  [key: string]: unknown
+}
+
+/** Reply of "app/customerAddress/queryLatLng": each pair is longitude, comma, latitude. */
+export interface AddressLatLng {
+  locationBaidu?: string
+  locationGaode?: string
+}
+
+/** Reply of "app/customerAddress/getAddressByLatitudeAndLongitude". */
+export interface AddressOfPosition {
+  /** District code. */
+  adcode?: string
+  province?: string
+  city?: string
+  district?: string
+}
