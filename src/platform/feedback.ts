@@ -29,6 +29,7 @@ export interface ModalResult {
 }
 
 export interface ActionSheetOptions {
+  title?: string
   itemList: string[]
   itemColor?: string
 }
@@ -50,6 +51,7 @@ export interface FeedbackService {
 /** The open action sheet, drawn by the app's feedback host. */
 export const actionSheetState = reactive({
   show: false,
+  title: '',
   items: [] as string[],
   color: '',
   resolve: null as ((index: number | null) => void) | null,
@@ -103,10 +105,10 @@ export function browserFeedback(): FeedbackService {
         return { confirm: false, cancel: true }
       }
     },
-    showActionSheet({ itemList, itemColor }) {
+    showActionSheet({ title, itemList, itemColor }) {
       answerActionSheet(null)
       return new Promise((resolve) => {
-        Object.assign(actionSheetState, { show: true, items: itemList, color: itemColor ?? '', resolve })
+        Object.assign(actionSheetState, { show: true, title: title ?? '', items: itemList, color: itemColor ?? '', resolve })
       })
     },
   }

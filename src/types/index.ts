@@ -1,2 +1,4 @@
 export * from './server'
 export * from './address'
+export * from './myOrders'
+export * from './serviceOrder'

@@ -3,10 +3,12 @@ import { register as address } from './address'
 import { register as base } from './base'
 import { register as file } from './file'
 import { register as media } from './media'
+import { register as myOrders } from './myOrders'
+import { register as serviceOrders } from './serviceOrders'
 import { register as shop } from './shop'
 import { register as videoCollection } from './videoCollection'
 
-const groups = [base, media, videoCollection, shop, file, address]
+const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders]
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()
