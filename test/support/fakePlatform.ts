@@ -195,7 +195,8 @@ export class FakePermissions implements PermissionService {
 }
 
 export class FakeUpgrade implements UpgradeService {
-  result: UpgradeResult | Error = new Error('no upgrade service')
+  // no newer package: nothing is shown or logged
+  result: UpgradeResult | Error = { code: 1, message: '' }
   async check(): Promise<UpgradeResult> {
     if (this.result instanceof Error) throw this.result
     return this.result
