@@ -227,9 +227,9 @@ test.describe('the road of one service demand', () => {
     await expect(written).toContainText(SHARER.name)
     await expect(written).toContainText('(4)')
     // the text stays text: its line break shows and no markup is made of it
-    expect(await written.locator('.mod-evaluation__content').textContent()).toBe('师傅很专业\n准时到达，<b>干活细致</b>')
-    await expect(written.locator('.mod-evaluation__content b')).toHaveCount(0)
-    const lines = await written.locator('.mod-evaluation__content').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+    expect(await written.locator('.evaluation-card__content').textContent()).toBe('师傅很专业\n准时到达，<b>干活细致</b>')
+    await expect(written.locator('.evaluation-card__content b')).toHaveCount(0)
+    const lines = await written.locator('.evaluation-card__content').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
     expect(lines).toBe(2)
     await scrollToEnd(detail)
     await shot(page, 'order-road-9-customer-detail-completed')

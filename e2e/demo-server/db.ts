@@ -15,6 +15,7 @@ import {
   type ShopProduct,
   type StoredFile,
   type VideoCourse,
+  userRecord,
 } from './sample'
 
 export interface ShareUse {
@@ -69,17 +70,7 @@ export class DemoDb {
 
   addUser(phone: string): CustomerInfo {
     const id = String(this.nextUserId++)
-    const created: CustomerInfo = {
-      id,
-      phone,
-      name: `用户${phone.slice(-4)}`,
-      realName: '',
-      realState: 0,
-      headUrl: '',
-      cardNo: '',
-      cardFront: '',
-      cardBack: '',
-    }
+    const created = userRecord({ id, phone, name: `用户${phone.slice(-4)}` })
     this.users.set(id, created)
     return created
   }
@@ -100,5 +91,21 @@ export class DemoDb {
     const id = randomUUID().replace(/-/g, '')
     this.files.set(id, file)
     return id
+  }
+}
+
+/**
+ * Data a module keeps beside each database, made by `fresh` when first asked for.
+ * A reset of the database replaces its user table, and with it the data starts afresh.
+ */
+export function perDatabase<T>(fresh: (db: DemoDb) => T): (db: DemoDb) => T {
+  const kept = new WeakMap<DemoDb, { users: DemoDb['users']; data: T }>()
+  return (db) => {
+    let entry = kept.get(db)
+    if (!entry || entry.users !== db.users) {
+      entry = { users: db.users, data: fresh(db) }
+      kept.set(db, entry)
+    }
+    return entry.data
   }
 }

@@ -51,7 +51,8 @@ export interface ShareRecord {
   customerId: string
 }
 
-const user = (fields: Partial<CustomerInfo> & Pick<CustomerInfo, 'id' | 'phone'>): CustomerInfo => ({
+/** A user record; what is not given is empty. */
+export const userRecord = (fields: Partial<CustomerInfo> & Pick<CustomerInfo, 'id' | 'phone'>): CustomerInfo => ({
   name: '',
   realName: '',
   realState: 0,
@@ -63,7 +64,7 @@ const user = (fields: Partial<CustomerInfo> & Pick<CustomerInfo, 'id' | 'phone'>
 })
 
 /** Users the end-to-end tests sign in as. */
-export const DEMO_USER = user({
+export const DEMO_USER = userRecord({
   id: '10001',
   phone: '13800000001',
   name: '王小明',
@@ -74,9 +75,9 @@ export const DEMO_USER = user({
   cardFront: 'sample-card-front',
   cardBack: 'sample-card-back',
 })
-export const SHARER = user({ id: '10002', phone: '13800000002', name: '李分享', headUrl: 'sample-avatar-2' })
+export const SHARER = userRecord({ id: '10002', phone: '13800000002', name: '李分享', headUrl: 'sample-avatar-2' })
 /** A sharer without a display name: prompts show the phone instead. */
-export const NAMELESS_SHARER = user({ id: '10003', phone: '13800000003' })
+export const NAMELESS_SHARER = userRecord({ id: '10003', phone: '13800000003' })
 
 export const PRODUCTS: ShopProduct[] = [
   { id: 'P1001', name: '节能静音空调 1.5匹', mainPic: 'sample-product-1' },

@@ -1,6 +1,8 @@
-import type { DemoDb } from './db'
+import { perDatabase, type DemoDb } from './db'
 import { drawPicture } from './pictures'
+import type { Place } from './place'
 import { NAMELESS_SHARER } from './sample'
+import { localTime, readLocalTime } from './time'
 
 /**
  * The demo server's service orders: the service items, the published orders, the
@@ -24,25 +26,12 @@ export interface OrderTakingType {
   imgUrl: string
 }
 
-export interface ServiceOrder {
+export interface ServiceOrder extends Place {
   id: string
   orderNo: string
   customerId: string
   orderType: string
   goodsName: string
-  province: string
-  city: string
-  area: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
-  address: string
-  /** BD-09 */
-  latitude: string
-  longitude: string
-  /** GCJ-02 */
-  latitudegcl: string
-  longitudegcl: string
   contactName: string
   contactPhone: string
   detail: string
@@ -74,8 +63,6 @@ export interface AdReward {
 }
 
 export interface ServiceOrderStore {
-  /** The user table the store was made beside; a reset of the database replaces it. */
-  users: DemoDb['users']
   orders: ServiceOrder[]
   entries: OrderEntry[]
   /** User id → end of the free order-taking time, "yyyy-MM-dd HH:mm:ss"; missing = none left. */
@@ -114,25 +101,6 @@ const ORDER_PICTURES = [
   { id: 'sample-order-1', from: '#1aa3a3', to: '#7fd6d6', caption: '漏水处' },
   { id: 'sample-order-2', from: '#5755ea', to: '#a3a1ff', caption: '墙面' },
 ]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time, as the real server writes times. */
-export function localTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-/** Reads a "yyyy-MM-dd HH:mm[:ss]" text as local time; null when it is none. */
-export function readLocalTime(text: string | undefined): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(text ?? '')
-  if (!m) return null
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0))
-}
-
-type Place = Pick<
-  ServiceOrder,
-  'province' | 'city' | 'area' | 'provinceCode' | 'cityCode' | 'areaCode' | 'address' | 'latitude' | 'longitude' | 'latitudegcl' | 'longitudegcl'
->
 
 const place = (area: string, areaCode: string, address: string, gcj: [number, number], bd: [number, number]): Place => ({
   province: '北京市',
@@ -203,7 +171,6 @@ function freshStore(db: DemoDb): ServiceOrderStore {
     db.files.set(p.id, { data: drawPicture({ width: 300, height: 300, from: p.from, to: p.to, caption: p.caption }), contentType: 'image/svg+xml' })
   }
   return {
-    users: db.users,
     orders: sampleOrders(new Date()),
     entries: [],
     orderTimes: new Map(),
@@ -214,25 +181,8 @@ function freshStore(db: DemoDb): ServiceOrderStore {
   }
 }
 
-const stores = new WeakMap<DemoDb, ServiceOrderStore>()
-
-/** Puts the sample service orders of this database back in place. */
-export function resetServiceOrders(db: DemoDb): void {
-  stores.set(db, freshStore(db))
-}
-
-/**
- * The store of a database. A reset of the database replaces its user table, and
- * with it the store goes back to the samples.
- */
-export function serviceStore(db: DemoDb): ServiceOrderStore {
-  let store = stores.get(db)
-  if (!store || store.users !== db.users) {
-    store = freshStore(db)
-    stores.set(db, store)
-  }
-  return store
-}
+/** The store of a database; a reset of the database puts the samples back. */
+export const serviceStore = perDatabase(freshStore)
 
 export function orders(db: DemoDb): ServiceOrder[] {
   return serviceStore(db).orders

@@ -1,61 +1,27 @@
-import type { DemoDb } from '../db'
-import { pageOf } from './paging'
+import { perDatabase } from '../db'
+import { PLACE_KEYS, type Place } from '../place'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
+import { localTime } from '../time'
+import { pageOf } from './paging'
 
 /** One stored address, as the server answers it. */
-interface StoredAddress {
+interface StoredAddress extends Place {
   id: string
   customerId: string
   receiver: string
   phone: string
-  province: string
-  city: string
-  area: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
-  address: string
-  longitude: string
-  latitude: string
-  longitudegcl: string
-  latitudegcl: string
   isDefault: 0 | 1
   createTime: string
 }
 
-const EDITABLE = [
-  'receiver',
-  'phone',
-  'address',
-  'province',
-  'city',
-  'area',
-  'provinceCode',
-  'cityCode',
-  'areaCode',
-  'longitude',
-  'latitude',
-  'longitudegcl',
-  'latitudegcl',
-] as const
+const EDITABLE = ['receiver', 'phone', ...PLACE_KEYS] as const
 
 interface AddressStore {
-  /** The user table the store was made beside: a reset of the database replaces it. */
-  users: DemoDb['users']
   rows: StoredAddress[]
   nextId: number
 }
 
-const stores = new WeakMap<DemoDb, AddressStore>()
-
-function storeOf(db: DemoDb): AddressStore {
-  let store = stores.get(db)
-  if (!store || store.users !== db.users) {
-    store = { users: db.users, rows: [], nextId: 1 }
-    stores.set(db, store)
-  }
-  return store
-}
+const storeOf = perDatabase((): AddressStore => ({ rows: [], nextId: 1 }))
 
 /** The signed-in user's addresses, newest first. */
 function mine(ctx: OpContext): StoredAddress[] {
@@ -66,12 +32,6 @@ function mine(ctx: OpContext): StoredAddress[] {
 
 function findMine(ctx: OpContext, id: string | undefined): StoredAddress | undefined {
   return mine(ctx).find((a) => a.id === id)
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** Reads the "customerAddress." keys; a message when a required one is missing. */
@@ -140,7 +100,7 @@ export function register(reg: OpRegistry): void {
       const fields = readForm(ctx.form)
       if (typeof fields === 'string') return fail(fields)
       const store = storeOf(ctx.db)
-      const row: StoredAddress = { id: String(store.nextId++), customerId: ctx.userId!, ...fields, createTime: now() }
+      const row: StoredAddress = { id: String(store.nextId++), customerId: ctx.userId!, ...fields, createTime: localTime(new Date()) }
       store.rows.push(row)
       settleDefault(ctx, row)
       return ok(undefined, '添加成功')

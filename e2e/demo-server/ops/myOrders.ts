@@ -1,6 +1,7 @@
-import type { DemoDb } from '../db'
+import { perDatabase, type DemoDb } from '../db'
+import { distanceKm } from '../place'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
-import { accountState, entriesOf, findOrder, orders, serviceStore, takenBy, type ServiceOrder, type ServiceOrderStore } from '../serviceOrders'
+import { accountState, entriesOf, findOrder, orders, serviceStore, takenBy, type ServiceOrder } from '../serviceOrders'
 import { pageOf } from './paging'
 
 const AUTH = { auth: true }
@@ -32,27 +33,9 @@ interface MyOrdersData {
 const WORKS = ['水电工', '木工', '瓦工', '油漆工', '安装工']
 const SKILLS = ['水电维修', '防水补漏', '墙面翻新', '家具安装', '管道疏通', '空调维修', '灯具安装']
 
-// Keyed by the service-order store, so a reset of the database (which replaces that store) starts these afresh too.
-const data = new WeakMap<ServiceOrderStore, MyOrdersData>()
-
-function mine(db: DemoDb): MyOrdersData {
-  const store = serviceStore(db)
-  let found = data.get(store)
-  if (!found) {
-    found = { evaluations: [], profiles: new Map() }
-    data.set(store, found)
-  }
-  return found
-}
+const mine = perDatabase((): MyOrdersData => ({ evaluations: [], profiles: new Map() }))
 
 const DAY = 86_400_000
-
-/** Great-circle distance in km. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)))
-}
 
 function place(order: ServiceOrder) {
   const { province, city, area, address } = order

@@ -1,3 +1,4 @@
+import { PLACE_KEYS, distanceKm } from '../place'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
 import {
   REWARD_MINUTES,
@@ -20,32 +21,7 @@ const AUTH = { auth: true }
 /** The ad network's callback address; the demo ad posts here when it has played to its end. */
 export const DEMO_REWARD_CALLBACK = 'common/ad/demoRewardCallback'
 
-const ORDER_KEYS = [
-  'goodsName',
-  'orderType',
-  'address',
-  'province',
-  'city',
-  'area',
-  'provinceCode',
-  'cityCode',
-  'areaCode',
-  'latitude',
-  'longitude',
-  'latitudegcl',
-  'longitudegcl',
-  'contactPhone',
-  'contactName',
-  'detail',
-  'appointmentTime',
-] as const
-
-/** Great-circle distance in km. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)))
-}
+const ORDER_KEYS = ['goodsName', 'orderType', ...PLACE_KEYS, 'contactPhone', 'contactName', 'detail', 'appointmentTime'] as const
 
 /** What the app reads of an order; the photos travel separately. */
 function orderRecord(order: ServiceOrder): Omit<ServiceOrder, 'fileIds'> {

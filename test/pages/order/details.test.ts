@@ -112,8 +112,8 @@ describe("customer's order detail", () => {
     expect(block.textContent).toContain('李师傅')
     expect(block.textContent).toContain('(4)')
     expect(block.textContent).not.toContain('第二条')
-    expect(block.querySelector('.mod-evaluation__content')!.textContent).toBe(content)
-    expect(block.querySelector('.mod-evaluation__content img')).toBeNull()
+    expect(block.querySelector('.evaluation-card__content')!.textContent).toBe(content)
+    expect(block.querySelector('.evaluation-card__content img')).toBeNull()
     expect(block.querySelector('img')?.getAttribute('src')).toBe(fileUrl('head-w', true))
   })
 
@@ -150,7 +150,7 @@ describe("worker's order detail", () => {
     const block = h.find('.mgd-evaluation')!
     expect(block.textContent).toContain('赵女士')
     expect(block.textContent).toContain('(5)')
-    expect(block.querySelector('.mgd-evaluation__content')!.textContent).toBe('准时到达\n活干得细')
+    expect(block.querySelector('.evaluation-card__content')!.textContent).toBe('准时到达\n活干得细')
     expect(block.querySelector('.mgd-evaluation__title')?.textContent?.trim()).toBe('施工图片:')
     const photos = [...block.querySelectorAll<HTMLElement>('.mgd-photo')]
     expect(photos.map((p) => p.querySelector('img')?.getAttribute('src'))).toEqual([fileUrl('w1', true), fileUrl('w2', true)])

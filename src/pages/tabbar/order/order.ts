@@ -1,4 +1,3 @@
-import { fileUrl } from '@/common/files'
 import type { ServiceOrderState } from '@/types'
 
 /** What a card's button does. */
@@ -86,41 +85,4 @@ export function detailHeader(state: unknown): string {
 /** Shown instead of dialling a party whose account is closed (`AccountState` −1). */
 export const CLOSED_ACCOUNT = '该用户已注销'
 
-/** Province, city, district and detail joined without separators. */
-export function placeText(row: { province?: string | null; city?: string | null; area?: string | null; address?: string | null } | null | undefined): string {
-  if (!row) return ''
-  return [row.province, row.city, row.area, row.address].map((part) => part ?? '').join('')
-}
-
-function aboveZero(value: unknown): string {
-  return Number(value) > 0 ? String(value) : '0'
-}
-
-/**
- * "服务：…次 | 好评率：… %". Counts not above 0 read 0; the customer's evaluation
- * page shows the service count as it comes (`timesAsGiven`).
- */
-export function serviceLine(times: unknown, rate: unknown, timesAsGiven = false): string {
-  const count = timesAsGiven ? (times === null || times === undefined ? '' : String(times)) : aboveZero(times)
-  return `服务：${count}次 | 好评率：${aboveZero(rate)} %`
-}
-
-/** A profile's score in brackets; a score not above 0 reads 0. */
-export function profileScore(score: unknown): string {
-  return `(${aboveZero(score)})`
-}
-
-/** Stars to fill for a score (the rating control takes a number). */
-export function starsOf(score: unknown): number {
-  const n = Number(score)
-  return Number.isFinite(n) && n > 0 ? Math.min(5, n) : 0
-}
-
-/** The thumbnail of a person's picture; "" when there is none (the page draws the default head). */
-export function headPicture(headUrl: string | null | undefined): string {
-  return fileUrl(headUrl, true)
-}
-
-export function realNameTag(isReal: unknown): string {
-  return Number(isReal) === 1 ? '已实名' : '未实名'
-}
+export { placeText, serviceLine, profileScore, starsOf, realNameTag } from '@/common/profileText'

@@ -1,5 +1,7 @@
 import { withQuery } from '@/common/url'
 import { recordFormKeys } from '@/common/form'
+import { tui } from '@/common/tuiUtil'
+import { navigateBack } from '@/platform/navigation'
 import type { RegionNode } from '@/platform/regions'
 import type { AddressLatLng, FormData } from '@/types'
 
@@ -102,4 +104,24 @@ export function addressFormKeys(draft: AddressDraft, coordinates: Coordinates): 
     longitudegcl: coordinates.longitudegcl,
     latitudegcl: coordinates.latitudegcl,
   })
+}
+
+export interface AddressSave {
+  /** "app/customerAddress/doAdd" or "…/doUpdate". */
+  op: string
+  draft: AddressDraft
+  /** The region as the form shows it; the geocoder reads it with the detail after it. */
+  regionText: string
+  /** The success toast. */
+  done: string
+  /** Keys sent before the record's own (the id of an update). */
+  extra?: FormData
+}
+
+/** Geocodes, sends the record and goes back to the list (it reloads on show). A failure rejects, already shown. */
+export async function saveAddress({ op, draft, regionText, done, extra = {} }: AddressSave): Promise<void> {
+  const geo = await tui.request<AddressLatLng>({ url: latLngUrl(regionText + draft.address) })
+  await tui.request({ url: op, data: { ...extra, ...addressFormKeys(draft, coordinatesOf(geo.value)) } })
+  tui.toast(done, 2000, true)
+  await navigateBack()
 }
