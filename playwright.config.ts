@@ -2,7 +2,8 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 
-const TEST_PORT = 4317
+// E2E_PORT and DEMO_DIST let several runs share one machine.
+const TEST_PORT = Number(process.env.E2E_PORT ?? 4317)
 const TEST_URL = `http://127.0.0.1:${TEST_PORT}/`
 
 /** Debian's Chromium (CHROMIUM_PATH or the one on PATH); a browser is never downloaded. */
@@ -52,7 +53,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx e2e/demo-server/main.ts',
     url: TEST_URL,
-    env: { PORT: String(TEST_PORT), DEMO_QUIET: '1' },
+    env: { PORT: String(TEST_PORT), DEMO_QUIET: '1', ...(process.env.DEMO_DIST ? { DEMO_DIST: process.env.DEMO_DIST } : {}) },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

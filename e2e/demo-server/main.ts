@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { DEMO_USER } from './sample'
 import { createDemoServer } from './server'
 
-const distDir = fileURLToPath(new URL('../../dist/', import.meta.url))
+const distDir = process.env.DEMO_DIST ? `${process.env.DEMO_DIST.replace(/\/$/, '')}/` : fileURLToPath(new URL('../../dist/', import.meta.url))
 if (!existsSync(`${distDir}index.html`)) {
   console.error('Tavro demo: dist/index.html is missing; build the app first (npm run build).')
   process.exit(1)
