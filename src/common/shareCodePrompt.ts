@@ -45,8 +45,26 @@ export function ToProductDetail(): void {
   void emptyClipboard()
 }
 
+let prompting = false
+
 /** At every show: offers the product of a share code found on the clipboard. */
 export async function ShareCodePrompt(): Promise<void> {
+  // a show while a prompt is still open must not open a second dialog
+  if (prompting) return
+  prompting = true
+  try {
+    await prompt()
+  } finally {
+    prompting = false
+  }
+}
+
+/** Forgets an open prompt; used between tests. */
+export function resetSharePrompt(): void {
+  prompting = false
+}
+
+async function prompt(): Promise<void> {
   if (!getText('user_cid') || !tuiUtil.getUserId()) return
   const code = findShareCode(await clipboard.getText())
   if (!code) return

@@ -84,6 +84,20 @@ describe('share-code prompt at show', () => {
     expect(h.route()).toBe(QUIET_PAGE.slice(1))
   })
 
+  it('a show while the dialog is open asks nothing and opens no second dialog', async () => {
+    const h = await boot('￥Ab3dE6gH￥')
+    setAppVisible(false)
+    await ShareCodePrompt()
+    expect(h.server.all('app/shop/queryShareRecord')).toHaveLength(1)
+    expect(h.feedback.modals).toHaveLength(1)
+    h.feedback.openModal!.answer(false)
+    await h.flush()
+    h.clipboard.text = '￥Ab3dE6gH￥'
+    void ShareCodePrompt()
+    await h.flush()
+    expect(h.feedback.modals).toHaveLength(2)
+  })
+
   it('a sharer without a name is named by phone', async () => {
     const h = await boot('￥Ab3dE6gH￥', (f) => f.server.ok('app/base/shareUser', { id: '9', phone: '13900000009' }))
     expect(h.feedback.openModal?.title).toBe('13900000009给您分享了')

@@ -49,6 +49,14 @@ describe('launch', () => {
     expect(h.feedback.toasts.map((t) => t.title)).not.toContain('有新版本')
   })
 
+  it('a failed upgrade check is a console line only', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
+    const h = await bootApp({ url: QUIET_PAGE, before: (f) => (f.upgrade.result = new Error('upgrade:fail 网络不可用')) })
+    expect(lines).toEqual(['upgrade:fail 网络不可用'])
+    expect(h.feedback.toasts).toEqual([])
+  })
+
   it('turns "receive" push messages into local notifications and ignores others', async () => {
     const h = await bootApp({ url: QUIET_PAGE })
     h.push.deliver({ type: 'receive', data: { title: '新订单', content: '附近有新的订单', payload: { id: 3 } } })
@@ -113,5 +121,21 @@ describe('start-up', () => {
     await flush(2)
     expect(lines).toHaveLength(1)
     expect(lines[0]).toMatch(/^发生错误：手机品牌：demo；手机型号：Phone 1；操作系统版本：Android 13；客户端平台：android；错误描述：TypeError: boom/)
+  })
+
+  it('an error thrown outside Vue gets the same line, and none once the app is gone', async () => {
+    const h = await bootApp({ url: QUIET_PAGE })
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
+    const event = new ErrorEvent('error', { error: new RangeError('tick'), message: 'tick', cancelable: true })
+    window.dispatchEvent(event)
+    await flush(2)
+    expect(event.defaultPrevented).toBe(true)
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatch(/^发生错误：手机品牌：demo；.*；错误描述：RangeError: tick/)
+    h.unmount()
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('late'), cancelable: true }))
+    await flush(2)
+    expect(lines).toHaveLength(1)
   })
 })

@@ -5,6 +5,7 @@ import { eventBus } from '@/platform/events'
 import { resetServices } from '@/platform/service'
 import { resetTuiState } from '@/common/tuiUtil'
 import { permissionView } from '@/common/launch'
+import { resetSharePrompt } from '@/common/shareCodePrompt'
 import { installFakePlatform, type FakePlatform } from './fakePlatform'
 import type { SessionStore } from '@/store/session'
 
@@ -129,6 +130,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
       resetTuiState()
       eventBus.clear()
       permissionView.value = null
+      resetSharePrompt()
       current = null
     },
   }
