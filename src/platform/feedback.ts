@@ -66,29 +66,85 @@ export function answerActionSheet(index: number | null): void {
 
 const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
-export function browserFeedback(): FeedbackService {
+export interface SlotRenderer {
+  toast(options: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration' | 'mask'>>): void
+  loading(options: { title: string; mask: boolean }): void
+  close(): void
+}
+
+export type ToastSlot = Pick<FeedbackService, 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading'>
+
+/**
+ * The one place on the screen that toast and loading indicator share. A toast
+ * replaces a showing indicator. An indicator asked for while a toast is still up
+ * waits until the toast's time is over, so a message shown just before the next
+ * request (a success, then the next page's loading) is still read; hiding the
+ * indicator before then cancels it.
+ */
+export function toastSlot(render: SlotRenderer): ToastSlot {
   let showing: 'toast' | 'loading' | null = null
+  let toastUntil = 0
+  let waiting: { title: string; mask: boolean } | null = null
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function cancelWaiting() {
+    waiting = null
+    clearTimeout(timer)
+  }
+
+  function showWaiting() {
+    const next = waiting
+    cancelWaiting()
+    if (!next) return
+    showing = 'loading'
+    render.loading(next)
+  }
+
   return {
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+      cancelWaiting()
       showing = 'toast'
-      showToast({ type: toastType[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
+      toastUntil = Date.now() + duration
+      render.toast({ title, icon, duration, mask })
     },
     hideToast() {
-      if (showing === 'toast') {
-        showing = null
-        closeToast()
-      }
+      if (showing !== 'toast') return
+      showing = null
+      render.close()
+      showWaiting()
     },
     showLoading({ title, mask = true }) {
+      const left = showing === 'toast' ? toastUntil - Date.now() : 0
+      if (left > 0) {
+        cancelWaiting()
+        waiting = { title, mask }
+        timer = setTimeout(showWaiting, left)
+        return
+      }
       showing = 'loading'
-      showLoadingToast({ message: title, forbidClick: mask, overlay: mask, duration: 0, overlayStyle: { background: 'transparent' } })
+      render.loading({ title, mask })
     },
     hideLoading() {
-      if (showing === 'loading') {
-        showing = null
-        closeToast()
+      if (waiting) {
+        cancelWaiting()
+        return
       }
+      if (showing !== 'loading') return
+      showing = null
+      render.close()
     },
+  }
+}
+
+export function browserFeedback(): FeedbackService {
+  return {
+    ...toastSlot({
+      toast: ({ title, icon, duration, mask }) =>
+        showToast({ type: toastType[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word' }),
+      loading: ({ title, mask }) =>
+        showLoadingToast({ message: title, forbidClick: mask, overlay: mask, duration: 0, overlayStyle: { background: 'transparent' } }),
+      close: () => closeToast(),
+    }),
     async showModal({ title, content, showCancel = true, cancelText, cancelColor, confirmText, confirmColor }) {
       const options = {
         title,

@@ -1,7 +1,7 @@
 import { clipboard, type ClipboardService } from '@/platform/clipboard'
 import { carrierLogin, type CarrierAuthOptions, type CarrierAuthResult, type CarrierLoginService } from '@/platform/carrierLogin'
-import type { ActionSheetOptions, FeedbackService, ModalOptions, ModalResult, ToastIcon } from '@/platform/feedback'
-import { feedback } from '@/platform/feedback'
+import type { ActionSheetOptions, FeedbackService, ModalOptions, ModalResult, ToastIcon, ToastOptions } from '@/platform/feedback'
+import { feedback, toastSlot } from '@/platform/feedback'
 import { http, TransportError, TIMEOUT_TEXT, type HttpService } from '@/platform/http'
 import { permissions, type PermissionRequestEvent, type PermissionService, type PermissionStatus } from '@/platform/permissions'
 import { push, PushUnavailable, type LocalNotification, type PushMessage, type PushService } from '@/platform/push'
@@ -44,7 +44,7 @@ export interface ModalRecord extends ModalOptions {
   answered: boolean
 }
 
-/** Records what the user is shown; toast and loading share one slot as on the device. */
+/** Records what the user is shown; toast and loading share the app's own one slot. */
 export class FakeFeedback implements FeedbackService {
   readonly toasts: ToastRecord[] = []
   readonly modals: ModalRecord[] = []
@@ -55,19 +55,31 @@ export class FakeFeedback implements FeedbackService {
   /** Answer every modal at once with this, when set. */
   autoModal: boolean | null = null
 
-  showToast({ title, icon = 'success', duration = 1500 }: { title: string; icon?: ToastIcon; duration?: number }): void {
-    this.toasts.push({ title, icon, duration })
-    this.slot = { kind: 'toast', title }
+  private readonly screen = toastSlot({
+    toast: ({ title, icon, duration }) => {
+      this.toasts.push({ title, icon, duration })
+      this.slot = { kind: 'toast', title }
+    },
+    loading: ({ title }) => {
+      this.loadingShown++
+      this.slot = { kind: 'loading', title }
+    },
+    close: () => {
+      this.slot = null
+    },
+  })
+
+  showToast(options: ToastOptions): void {
+    this.screen.showToast(options)
   }
   hideToast(): void {
-    if (this.slot?.kind === 'toast') this.slot = null
+    this.screen.hideToast()
   }
-  showLoading({ title }: { title: string }): void {
-    this.loadingShown++
-    this.slot = { kind: 'loading', title }
+  showLoading(options: { title: string; mask?: boolean }): void {
+    this.screen.showLoading(options)
   }
   hideLoading(): void {
-    if (this.slot?.kind === 'loading') this.slot = null
+    this.screen.hideLoading()
   }
   get loading(): boolean {
     return this.slot?.kind === 'loading'

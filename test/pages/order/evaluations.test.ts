@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageEvent, startPullDownRefresh, topPage } from '@/platform/navigation'
+import { navigateBack, pageEvent, startPullDownRefresh, topPage } from '@/platform/navigation'
 import { fileUrl } from '@/common/files'
 import { bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
@@ -235,6 +235,21 @@ describe("customer's evaluation", () => {
     })
     expect(h.feedback.toasts.map((t) => [t.title, t.icon])).toContainEqual(['订单完成', 'success'])
     expect(h.routes()).toEqual([ORDERS_ROUTE])
+  })
+
+  it('"订单完成" stays on screen past the loading of the relaunched list', async () => {
+    const h = await boot(URL, script)
+    h.feedback.autoModal = true
+    await h.tap('提交评价')
+    expect(h.routes()).toEqual([ORDERS_ROUTE])
+    expect(h.server.paths().at(-1)).toBe('app/orderInfo/queryMyOrder')
+    expect(h.feedback.slot).toEqual({ kind: 'toast', title: '订单完成' })
+    // shown once: a later return to the list says nothing
+    await h.open('/pages/tabbar/order/success/success')
+    await navigateBack()
+    await h.flush()
+    expect(h.server.paths().filter((p) => p === 'app/orderInfo/queryMyOrder')).toHaveLength(2)
+    expect(h.feedback.toasts.filter((t) => t.title === '订单完成')).toHaveLength(1)
   })
 
   it('sends the stars and text chosen', async () => {
