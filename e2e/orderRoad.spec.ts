@@ -214,6 +214,7 @@ test.describe('the road of one service demand', () => {
     await confirm(page)
     mine = screen(page, ORDERS)
     await expect(mine).toBeVisible()
+    await expect(page.getByText('订单完成')).toBeVisible()
     released = card(mine, '水电维修')
     await expect(released.locator('.mo-tag')).toHaveText('已完成')
     await expect(released.locator('.mo-btn')).toHaveText(['联系服务商'])

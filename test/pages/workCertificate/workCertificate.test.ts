@@ -209,12 +209,15 @@ describe('skill list', () => {
     expect(h.text()).toContain('布线，防水')
   })
 
-  it('a failed skill list shows no chips', async () => {
+  it('a failed skill list shows no chips, and its "提交" keeps the skills chosen so far', async () => {
     const h = await openCertificate((f) => {
       script()(f)
       f.server.on('app/customerSkill/querySkill', { ok: false, message: '服务繁忙' })
     })
     await h.tap('技能')
     expect(chips(h, '.sl-chip')).toEqual([])
+    await h.tap('提交')
+    expect(h.storage.get('skill')).toEqual(['布线', '防水'])
+    expect(h.text()).toContain('布线，防水')
   })
 })
