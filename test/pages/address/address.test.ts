@@ -198,4 +198,25 @@ describe('deleting an address', () => {
     expect(topPage()).toBe(below)
     expect(h.routes()).toEqual([BELOW.slice(1)])
   })
+
+  it.each<[string, (h: Harness) => void | Promise<void>, string]>([
+    ['the add page', (h) => h.tap('添加地址'), ADD],
+    ['the edit page', (h) => rowOf(h, '联系人1').querySelector<HTMLElement>('[aria-label="编辑"]')!.click(), EDIT],
+  ])('keeps %s opened before the reload, and reloads the list on coming back', async (_name, open, route) => {
+    const h = await openList([addressRow(1), addressRow(2)])
+    h.server.ok(DELETE, null)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    await deleteRow(h, '联系人2', true)
+    await open(h)
+    await h.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect(h.routes()).toEqual([BELOW.slice(1), LIST, route])
+
+    h.server.clearLog()
+    await navigateBack()
+    await h.flush()
+    expect(h.routes()).toEqual([BELOW.slice(1), LIST])
+    expect(h.server.all(QUERY).map((r) => r.form.page)).toEqual(['1'])
+  })
 })
