@@ -58,8 +58,7 @@ export function usePaging<T>({ size, mode = 'page', fetch }: PagingOptions<T>): 
     const got = Array.isArray(reply?.rows) ? reply.rows : []
     total.value = Number(reply?.total) || 0
     rows.value = [...rows.value, ...got]
-    // an empty page is asked again next time rather than skipped
-    if (got.length) pageIndex.value = page + 1
+    pageIndex.value = page + 1
     const complete = mode === 'page' ? !(total.value > page * size) : rows.value.length > 0 && rows.value.length >= total.value
     loaded.value = complete
     state.value = complete ? 'done' : 'idle'

@@ -62,7 +62,7 @@ describe('usePaging', () => {
     void none.pageInitialization()
     await empty.answer()
     void none.loadNext()
-    expect(empty.asked).toEqual([1, 1])
+    expect(empty.asked).toEqual([1, 2])
   })
 
   it('never asks the same page twice at once', async () => {
