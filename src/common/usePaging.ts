@@ -22,7 +22,7 @@ export interface Paging<T> {
   total: Ref<number>
   loaded: Ref<boolean>
   state: Ref<PagingState>
-  /** Back to page 1 with an empty list, then loads it. */
+  /** Back to page 1 and loads it; the rows are replaced once page 1 arrives (a failed refresh leaves them). */
   pageInitialization: () => Promise<void>
   /** Loads the next page unless the list is complete or a page is on its way. */
   loadNext: () => Promise<void>
@@ -39,7 +39,7 @@ export function usePaging<T>({ size, mode = 'page', fetch }: PagingOptions<T>): 
 
   async function loadNext(): Promise<void> {
     if (loaded.value || state.value === 'loading') return
-    if (mode === 'product' && rows.value.length > 0 && rows.value.length >= total.value) {
+    if (mode === 'product' && pageIndex.value > 1 && rows.value.length > 0 && rows.value.length >= total.value) {
       loaded.value = true
       state.value = 'done'
       return
@@ -55,9 +55,10 @@ export function usePaging<T>({ size, mode = 'page', fetch }: PagingOptions<T>): 
       if (mine === generation && state.value === 'loading') state.value = 'idle'
     }
     if (mine !== generation) return
-    const got = Array.isArray(reply?.rows) ? reply.rows : []
+    const got = Array.isArray(reply?.rows) ? reply.rows.filter((row) => row !== null && row !== undefined) : []
     total.value = Number(reply?.total) || 0
-    rows.value = [...rows.value, ...got]
+    // a refresh keeps the old rows on screen until its first page is here
+    rows.value = page === 1 ? got : [...rows.value, ...got]
     pageIndex.value = page + 1
     const complete = mode === 'page' ? !(total.value > page * size) : rows.value.length > 0 && rows.value.length >= total.value
     loaded.value = complete
@@ -66,7 +67,6 @@ export function usePaging<T>({ size, mode = 'page', fetch }: PagingOptions<T>): 
 
   async function pageInitialization(): Promise<void> {
     generation++
-    rows.value = []
     pageIndex.value = 1
     total.value = 0
     loaded.value = false
