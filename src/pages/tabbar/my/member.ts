@@ -1,0 +1,71 @@
+import { asRecord, codeOf, isCode, readList, text } from '@/common/read'
+import { withQuery } from '@/common/url'
+import type { ClaimedCoupon, StationRow } from '@/types'
+
+export const REAL_NAME_PAGE = '/pages/tabbar/my/realName/realName'
+const STATION = '/pages/tabbar/my/serviceStation/'
+
+const COUPON_CODE = /^【Tavro】#[A-Za-z0-9]/
+const COUPON_PREFIX = '【Tavro】#'
+
+/** The coupon id of a scanned claim code ("【Tavro】#" then a letter or digit, then anything); null for any other text. */
+export function couponIdOf(scanned: string): string | null {
+  return COUPON_CODE.test(scanned) ? scanned.slice(COUPON_PREFIX.length) : null
+}
+
+/** A server flag: true, "true" or the code 1. */
+export function isTrue(value: unknown): boolean {
+  return value === true || value === 'true' || isCode(value, 1)
+}
+
+export function readStation(row: Record<string, unknown>): StationRow {
+  return { id: text(row.id), examineState: codeOf(row.examineState) }
+}
+
+export type StationStep =
+  | { kind: 'open'; url: string }
+  /** No station yet: the contract decides between a new application and the contract. */
+  | { kind: 'contract' }
+  | { kind: 'needRealName' }
+
+/** Where "服务站" leads for these stations. */
+export function stationStep(stations: StationRow[], realState: unknown): StationStep {
+  if (stations.length === 0) return isCode(realState, 1) ? { kind: 'contract' } : { kind: 'needRealName' }
+  if (stations.length > 1) return { kind: 'open', url: withQuery(`${STATION}stationSelect`, { isRealName: text(realState) }) }
+  const [station] = stations
+  if (isCode(station.examineState, 1, 3)) return { kind: 'open', url: `${STATION}apply?type=2` }
+  if (isCode(station.examineState, 4)) return { kind: 'open', url: `${STATION}freeze` }
+  return { kind: 'open', url: withQuery(`${STATION}myStation`, { stationId: station.id }) }
+}
+
+/** With no station: a signed contract leads to a new application, else to the contract. */
+export function contractStep(signed: unknown): string {
+  return isTrue(signed) ? `${STATION}apply?type=1` : `${STATION}serviceStationContract`
+}
+
+/** The first coupon of a claim reply's rows; null when there is none. */
+export function claimedCoupon(value: unknown): ClaimedCoupon | null {
+  const [row] = readList(asRecord(value)?.rows)
+  if (!row) return null
+  return {
+    discountType: codeOf(row.discountType),
+    reduceMoney: text(row.reduceMoney),
+    discount: text(row.discount),
+    reachAmount: text(row.reachAmount),
+    couponType: codeOf(row.couponType),
+    productName: text(row.productName),
+    startDate: text(row.startDate),
+    endDate: text(row.endDate),
+  }
+}
+
+/** The texts of the claim card. */
+export function claimCard(coupon: ClaimedCoupon): { value: string; threshold: string; kind: string; period: string } {
+  const amountOff = isCode(coupon.discountType, 1)
+  return {
+    value: amountOff ? `￥${coupon.reduceMoney}` : `${coupon.discount}折`,
+    threshold: `满${coupon.reachAmount}${isCode(coupon.couponType, 1) ? '' : '件'}可用`,
+    kind: amountOff ? '满减券' : '满折券',
+    period: `有效期：${coupon.startDate}-${coupon.endDate}`,
+  }
+}
