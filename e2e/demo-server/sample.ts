@@ -79,6 +79,9 @@ export const SHARER = userRecord({ id: '10002', phone: '13800000002', name: '李
 /** A sharer without a display name: prompts show the phone instead. */
 export const NAMELESS_SHARER = userRecord({ id: '10003', phone: '13800000003' })
 
+/** A new member: not verified, no avatar. */
+export const NEW_MEMBER = userRecord({ id: '10004', phone: '13800000004', name: '赵新人' })
+
 export const PRODUCTS: ShopProduct[] = [
   { id: 'P1001', name: '节能静音空调 1.5匹', mainPic: 'sample-product-1' },
   { id: 'P1002', name: '智能恒温热水器 60升', mainPic: 'sample-product-2' },
@@ -167,4 +170,4 @@ export const SAMPLE_FILES: ReadonlyMap<string, StoredFile> = new Map(
   Object.entries(pictures).map(([id, spec]) => [id, { data: drawPicture(spec), contentType: 'image/svg+xml' }]),
 )
 
-export const SAMPLE_USERS: readonly CustomerInfo[] = [DEMO_USER, SHARER, NAMELESS_SHARER]
+export const SAMPLE_USERS: readonly CustomerInfo[] = [DEMO_USER, SHARER, NAMELESS_SHARER, NEW_MEMBER]

@@ -1,14 +1,18 @@
 import { OpRegistry } from '../registry'
 import { register as address } from './address'
 import { register as base } from './base'
+import { register as copyingTemplate } from './copyingTemplate'
+import { register as customerBank } from './customerBank'
 import { register as file } from './file'
 import { register as media } from './media'
+import { register as member } from './member'
 import { register as myOrders } from './myOrders'
 import { register as serviceOrders } from './serviceOrders'
+import { register as serviceStation } from './serviceStation'
 import { register as shop } from './shop'
 import { register as videoCollection } from './videoCollection'
 
-const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders]
+const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank, serviceStation]
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()
