@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
@@ -164,8 +164,24 @@ test.describe('a new member', () => {
     const download = page.waitForEvent('download')
     await sharing.getByRole('button', { name: '保存图片' }).click()
     const saved = readFileSync(await (await download).path())
+    writeFileSync(new URL('./screenshots/member-poster.png', import.meta.url), saved)
     const { width, height } = pngSize(saved)
     expect(width * 890).toBe(height * 560)
+    // the code on the poster is the member's link, drawn in full
+    const pixels = await page.evaluate(async (base64) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${base64}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(img, 0, 0)
+      const scale = img.naturalWidth / 560
+      const region = context.getImageData(350 * scale, 670 * scale, 160 * scale, 160 * scale)
+      return { width: region.width, height: region.height, data: Array.from(region.data) }
+    }, saved.toString('base64'))
+    expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toMatch(new RegExp(`/app/share\\?id=${NEW_MEMBER.id}$`))
     await expect(page.locator('.van-toast').getByText('图片已保存到相册')).toBeVisible()
     expect(pageErrors).toEqual([])
   })
