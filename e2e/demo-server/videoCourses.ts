@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { perDatabase, type DemoDb } from './db'
 import { drawPicture } from './pictures'
 import { DEMO_USER, type VideoCourse } from './sample'
@@ -45,7 +47,7 @@ export const SRC_LIFE_MS = 2 * 3600_000
  * `ffmpeg -f lavfi -i testsrc2=size=320x180:rate=15:duration=12 -c:v libvpx -b:v 80k -an lesson.webm`.
  */
 export const CLIP_FILE = 'sample-lesson-clip'
-const CLIP = readFileSync(new URL('./media/lesson.webm', import.meta.url))
+const CLIP = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'media', 'lesson.webm'))
 
 const LESSON_TITLES = ['工具与材料准备', '基层处理', '施工要点', '常见问题与验收']
 

@@ -240,10 +240,9 @@ describe('a stalled player', () => {
   })
 
   it('three waits in a row fetch one address', async () => {
-    let fresh!: { answer(reply: unknown): void }
     const h = await openCourse({ srcLife: 1000 })
     await advance(h, 2000)
-    fresh = h.server.defer(VIDEO_SRC) as typeof fresh
+    const fresh = h.server.defer(VIDEO_SRC)
     h.server.clearLog()
     await fire(h, 'waiting')
     await fire(h, 'waiting')
@@ -383,9 +382,8 @@ describe('changing the lesson', () => {
   })
 
   it('drops a play address that arrives for the lesson just left', async () => {
-    let left!: { answer(reply: unknown): void }
     const h = await openCourse()
-    left = h.server.defer(VIDEO_SRC) as typeof left
+    const left = h.server.defer(VIDEO_SRC)
     await tapLesson(h, 2)
     expect(video(h)).toBeNull()
     await tapLesson(h, 3)
