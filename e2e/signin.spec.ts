@@ -67,7 +67,7 @@ test.describe('sign-in', () => {
 
     await expect(home.locator('.home__banner .van-swipe-item')).toHaveCount(2)
     await expect(home.getByText('免费视频')).toBeVisible()
-    await expect(home.locator('.home__course-name')).toHaveText(COURSES.map((c) => c.name))
+    await expect(home.locator('.home__course-name')).toHaveText(COURSES.slice(0, 10).map((c) => c.name))
     await expect(home.getByText(`${COURSES[0].popularity}人在学`)).toBeVisible()
     await picturesLoaded(home.locator('.home__body'))
     await shot(page, 'home')

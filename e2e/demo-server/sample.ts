@@ -132,6 +132,13 @@ export const COURSES: VideoCourse[] = [
   course(4, '吊顶安装技巧', 574),
   course(5, '墙面乳胶漆施工', 1688),
   course(6, '橱柜安装与验收', 432),
+  course(7, '木地板铺装', 1175),
+  course(8, '卫生间翻新', 2034),
+  course(9, '开关插座安装', 763),
+  course(10, '墙纸粘贴工艺', 518),
+  course(11, '门窗安装与密封', 897),
+  course(12, '灯具安装入门', 1452),
+  course(13, '硅藻泥墙面施工', 366),
 ]
 
 const BLUE = ['#5677fc', '#8ea6ff']

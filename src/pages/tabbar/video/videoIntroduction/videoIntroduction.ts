@@ -1,0 +1,43 @@
+import { asRecord, isCode, numOr, text, withTexts, type Row } from '@/common/read'
+import { settings } from '@/config/app'
+import type { VideoLesson, VideoSrc } from '@/types'
+
+export const PLAYER_ID = 'myVideo'
+/** The player pauses this long after a locked lesson's ad has started. */
+export const AD_PAUSE_MS = 1000
+/** After a fresh address the player resumes this long after the reply. */
+export const RESUME_MS = 500
+
+/** A lesson flag is set unless it is missing, empty, 0 or false ("0" and "false" as well). */
+export function isSet(flag: unknown): boolean {
+  if (flag === undefined || flag === null || flag === '' || flag === false) return false
+  if (typeof flag === 'string' && flag.trim().toLowerCase() === 'false') return false
+  return !isCode(flag, 0)
+}
+
+/** Needs a granted ad that it has not had yet. */
+export const isLocked = (lesson: VideoLesson): boolean => isSet(lesson.needAd) && !isSet(lesson.lookAd)
+
+export const hasWatched = (lesson: VideoLesson): boolean => text(lesson.watchId) !== '' || lesson.watchId === true
+
+/** true or 1: the member keeps the course. */
+export const isKept = (value: unknown): boolean => value === true || isCode(value, 1)
+
+export const readLesson = (row: Row): VideoLesson => withTexts(row, ['id', 'videoName', 'videoLink', 'coverImg'] as const) as VideoLesson
+
+export function readVideoSrc(value: unknown): VideoSrc {
+  const record = asRecord(value)
+  return { src: text(record?.src), srcOutTime: numOr(record?.srcOutTime, 0) }
+}
+
+/** The address no longer plays once now is past its end. */
+export const isExpired = (now: number, srcOutTime: number): boolean => now > srcOutTime
+
+/** The "Referer" a native player sends: the web origin of the service. */
+export function serviceOrigin(base: string = settings.serverBase): string {
+  try {
+    return new URL(base).origin
+  } catch {
+    return ''
+  }
+}
