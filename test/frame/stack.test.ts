@@ -1,8 +1,8 @@
 import { defineComponent, h as render } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { onHide, onLoad, onShow, onUnload, useOpenerEventChannel } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
-import { bootApp } from '../support/harness'
+import { bootApp, type Harness } from '../support/harness'
 
 const log: string[] = []
 
@@ -34,6 +34,10 @@ vi.mock('@/config/routes', async () => {
 const HOME = '/pages/tabbar/index/index?n=home'
 const A = '/pages/tabbar/order/order?n=a'
 const B = '/pages/tabbar/getOrders/getOrders?n=b'
+
+beforeEach(() => {
+  log.length = 0
+})
 
 async function boot() {
   const h = await bootApp({ url: HOME })
@@ -149,11 +153,88 @@ describe('page stack', () => {
     expect(log.slice(-2)).toEqual(['unload a', 'show home'])
   })
 
-  it('a page opened by its address starts alone; an unknown address opens the entry page', async () => {
-    let h = await bootApp({ url: '/pages/tabbar/order/order?n=deep' })
+  it('a page test can open one page alone', async () => {
+    const h = await bootApp({ url: A })
     expect(h.routes()).toEqual(['pages/tabbar/order/order'])
-    h.unmount()
-    h = await bootApp({ url: '/pages/nowhere' })
+  })
+})
+
+/** Lets the test DOM deliver history events, then everything settle. */
+async function historySettles(h: Harness) {
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  await h.flush()
+}
+
+describe('starts and addresses', () => {
+  it.each([
+    ['a page of the table', A, ['pages/tabbar/index/index', 'pages/tabbar/order/order'], 'pages/tabbar/order/order'],
+    ['a tab page', '/pages/tabbar/my/my?n=my', ['pages/tabbar/my/my'], 'pages/tabbar/my/my'],
+    ['the entry page with a query', HOME, ['pages/tabbar/index/index'], 'pages/tabbar/index/index'],
+    ['an unknown page', '/pages/nowhere/nowhere', ['pages/tabbar/index/index'], 'pages/tabbar/index/index'],
+    ['no page', '', ['pages/tabbar/index/index'], 'pages/tabbar/index/index'],
+  ])('a start at %s begins at the entry page', async (_name, address, stack, shown) => {
+    const h = await bootApp({ address })
+    expect(h.routes()).toEqual(stack)
+    expect(h.route()).toBe(shown)
+    // the entry page was loaded on the way, also under a tab page
+    expect(log).toContain(`load ${address === HOME ? 'home' : '?'}`)
+  })
+
+  it('a reload on a deep page leaves home below it, and back leads home', async () => {
+    const h = await bootApp({ address: A })
+    expect(window.location.hash).toBe('#/pages/tabbar/order/order?n=a')
+    log.length = 0
+    window.history.back()
+    await historySettles(h)
     expect(h.routes()).toEqual(['pages/tabbar/index/index'])
+    expect(log).toEqual(['unload a', 'show ?'])
+    expect(window.location.hash).toBe('#/pages/tabbar/index/index')
+  })
+
+  it('a page address typed into the open app opens that page over the current one; back returns', async () => {
+    const h = await boot()
+    await h.open(A)
+    window.location.hash = '#/pages/tabbar/getOrders/getOrders?n=typed'
+    await historySettles(h)
+    expect(h.routes()).toEqual(['pages/tabbar/index/index', 'pages/tabbar/order/order', 'pages/tabbar/getOrders/getOrders'])
+    expect(getCurrentPages()[2].options).toEqual({ n: 'typed' })
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load a', 'load typed'])
+    window.history.back()
+    await historySettles(h)
+    expect(h.routes()).toEqual(['pages/tabbar/index/index', 'pages/tabbar/order/order'])
+  })
+
+  it('a typed tab page is switched to; an unknown or the current address is set back', async () => {
+    const h = await boot()
+    await h.open(A)
+    window.location.hash = '#/pages/nowhere'
+    await historySettles(h)
+    expect(h.routes()).toEqual(['pages/tabbar/index/index', 'pages/tabbar/order/order'])
+    expect(window.location.hash).toBe('#/pages/tabbar/order/order?n=a')
+    window.location.hash = '#/pages/shop/home'
+    await historySettles(h)
+    expect(h.routes()).toEqual(['pages/shop/home'])
+    expect(log).toContain('unload a')
+  })
+})
+
+describe('the bar of a page alone on the stack', () => {
+  const homeButton = (h: Harness) => h.page().querySelector<HTMLButtonElement>('header button[aria-label="首页"]')
+
+  it('offers a home button that switches to the home tab', async () => {
+    const h = await bootApp({ url: A })
+    expect(h.page().querySelector('header button[aria-label="返回"]')).toBeNull()
+    homeButton(h)!.click()
+    await h.flush()
+    expect(h.routes()).toEqual(['pages/tabbar/index/index'])
+  })
+
+  it.each([
+    ['a page with one below it', async (h: Harness) => h.open(A)],
+    ['a tab page', async () => undefined],
+  ])('has none on %s', async (_name, arrange) => {
+    const h = await boot()
+    await arrange(h)
+    expect(homeButton(h)).toBeNull()
   })
 })
