@@ -90,6 +90,13 @@ describe('launch', () => {
     expect(h.permissions.listening).toBe(0)
     expect(h.push.badge).toBe(0)
   })
+
+  it('the permission notice and the badge do not wait for the system information', async () => {
+    const h = await bootApp({ url: QUIET_PAGE, before: (f) => (f.system.getSystemInfo = () => new Promise(() => {})) })
+    expect(h.push.badge).toBe(0)
+    h.permissions.emit({ type: 'onRequest', permissions: ['android.permission.ACCESS_FINE_LOCATION'] })
+    expect(permissionView.value?.title).toBe('定位权限说明')
+  })
 })
 
 describe('start-up', () => {
