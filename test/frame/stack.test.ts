@@ -238,3 +238,17 @@ describe('the bar of a page alone on the stack', () => {
     expect(homeButton(h)).toBeNull()
   })
 })
+
+describe('landmarks and names of the frame', () => {
+  it('the bar is a header, the page body a main, the tab bar a nav marking the current tab', async () => {
+    const h = await boot()
+    const nav = h.root.querySelector('nav')!
+    const current = [...nav.querySelectorAll('button')].filter((b) => b.getAttribute('aria-current') === 'page')
+    expect(current.map((b) => b.textContent?.trim())).toEqual(['首页'])
+    expect([...nav.querySelectorAll('button')].every((b) => b.type === 'button')).toBe(true)
+    await h.open(A)
+    expect(h.page().querySelector('header h1')?.textContent).toBe('订单')
+    expect(h.page().querySelector('main .probe')).not.toBeNull()
+    expect(h.page().querySelector('header button[aria-label="返回"]')?.getAttribute('type')).toBe('button')
+  })
+})
