@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { resolveRoute } from '@/config/routes'
-import { entryPage } from '@/config/pages'
+import { entryPage, signedOutPages } from '@/config/pages'
 import type { PageEntry } from '@/config/types'
 import { Emitter, type EventChannel } from './events'
 import { dispatch, newHooks, type HookName, type PageContext, type PageQuery } from './lifecycle'
@@ -316,13 +316,14 @@ function addressedPage(): { url: string; entry: PageEntry } | null {
 /**
  * The first pages of a start. Every start begins at the entry page; a start whose
  * address names another page opens that page over it (a tab page by switching to
- * it), so back leads home. `firstPage` opens one page alone instead.
+ * it), so back leads home; the sign-in and registration pages open alone.
+ * `firstPage` opens one page alone instead.
  */
 export async function startStack(firstPage?: string): Promise<void> {
   history.attach()
   if (firstPage) return reLaunch(firstPage)
   const addressed = addressedPage()
-  if (addressed?.entry.path === entryPage) return reLaunch(addressed.url)
+  if (addressed && (addressed.entry.path === entryPage || signedOutPages.includes(addressed.entry.path))) return reLaunch(addressed.url)
   await reLaunch(`/${entryPage}`)
   if (!addressed) return
   if (addressed.entry.tabIndex !== undefined) await switchTab(addressed.url)

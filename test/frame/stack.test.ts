@@ -167,17 +167,16 @@ async function historySettles(h: Harness) {
 
 describe('starts and addresses', () => {
   it.each([
-    ['a page of the table', A, ['pages/tabbar/index/index', 'pages/tabbar/order/order'], 'pages/tabbar/order/order'],
-    ['a tab page', '/pages/tabbar/my/my?n=my', ['pages/tabbar/my/my'], 'pages/tabbar/my/my'],
-    ['the entry page with a query', HOME, ['pages/tabbar/index/index'], 'pages/tabbar/index/index'],
-    ['an unknown page', '/pages/nowhere/nowhere', ['pages/tabbar/index/index'], 'pages/tabbar/index/index'],
-    ['no page', '', ['pages/tabbar/index/index'], 'pages/tabbar/index/index'],
-  ])('a start at %s begins at the entry page', async (_name, address, stack, shown) => {
+    ['a page of the table', A, ['pages/tabbar/index/index', 'pages/tabbar/order/order'], true],
+    ['a tab page (home stays open under the other tab)', '/pages/tabbar/my/my?n=my', ['pages/tabbar/my/my'], true],
+    ['the entry page with a query', HOME, ['pages/tabbar/index/index'], true],
+    ['the registration page, reached only by its address', '/pages/register/register', ['pages/register/register'], false],
+    ['an unknown page', '/pages/nowhere/nowhere', ['pages/tabbar/index/index'], true],
+    ['no page', '', ['pages/tabbar/index/index'], true],
+  ])('a start at %s', async (_name, address, stack, homeOpen) => {
     const h = await bootApp({ address })
     expect(h.routes()).toEqual(stack)
-    expect(h.route()).toBe(shown)
-    // the entry page was loaded on the way, also under a tab page
-    expect(log).toContain(`load ${address === HOME ? 'home' : '?'}`)
+    expect(h.root.querySelector('.tv-page[data-route="pages/tabbar/index/index"]') !== null).toBe(homeOpen)
   })
 
   it('a reload on a deep page leaves home below it, and back leads home', async () => {
