@@ -324,10 +324,25 @@ export async function startStack(firstPage?: string): Promise<void> {
   if (firstPage) return reLaunch(firstPage)
   const addressed = addressedPage()
   if (addressed && (addressed.entry.path === entryPage || signedOutPages.includes(addressed.entry.path))) return reLaunch(addressed.url)
-  await reLaunch(`/${entryPage}`)
-  if (!addressed) return
-  if (addressed.entry.tabIndex !== undefined) await switchTab(addressed.url)
-  else await navigateTo(addressed.url)
+  if (!addressed) return reLaunch(`/${entryPage}`)
+  return serial(async () => {
+    // both pages arrive in one change: the entry page loads covered and shows once uncovered
+    const home = await create(`/${entryPage}`)
+    const page = await create(addressed.url)
+    const isTabPage = addressed.entry.tabIndex !== undefined
+    change(() => {
+      closeAll(false)
+      stackState.stack = [home]
+      stackState.tabs = [home]
+    })
+    change(
+      () => {
+        stackState.stack = isTabPage ? [page] : [home, page]
+        if (isTabPage) stackState.tabs = [home, page]
+      },
+      isTabPage ? 'replace' : 'push',
+    )
+  })
 }
 
 /** A page address typed into the address bar (or a link followed): opens that page over the current one. */

@@ -182,6 +182,8 @@ describe('starts and addresses', () => {
   it('a reload on a deep page leaves home below it, and back leads home', async () => {
     const h = await bootApp({ address: A })
     expect(window.location.hash).toBe('#/pages/tabbar/order/order?n=a')
+    // home loads covered: it shows only once it is uncovered
+    expect(log).toEqual(['load ?', 'load a', 'show a'])
     log.length = 0
     window.history.back()
     await historySettles(h)
