@@ -106,6 +106,9 @@ describe('dialogs', () => {
     const sheet = document.querySelector<HTMLElement>('.tv-sheet')!
     expect(sheet.getAttribute('aria-label')).toBe('选择地图')
     expect(sheet.contains(document.activeElement)).toBe(true)
+    // the dimmed backdrop closes the sheet: a button with a name
+    const backdrop = document.querySelector('.van-overlay[role="button"]')
+    expect(backdrop?.getAttribute('aria-label')).toBe('关闭')
     answerActionSheet(1)
     expect(await picked).toBe(1)
     await settle()
