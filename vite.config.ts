@@ -1,9 +1,40 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+const ICON_STYLE = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const INLINE_FONT = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(\s*["']?woff2["']?\s*\)/
+// the kit's other source of the same font: an address outside our origin
+const OUTSIDE_FONT = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\(\s*["']?woff["']?\s*\)/g
+
+/**
+ * The kit's icon font travels inside its stylesheet as base64, which puts it
+ * into the first screen's CSS. Served as a hashed file of its own from our
+ * origin, the browser fetches it only when a glyph is drawn.
+ */
+function iconFontFile(): Plugin {
+  let serve = false
+  return {
+    name: 'tavro:icon-font-file',
+    enforce: 'pre',
+    configResolved(config) {
+      serve = config.command === 'serve'
+    },
+    transform(code, id) {
+      if (!ICON_STYLE.test(id.split('?')[0])) return null
+      let css = code.replace(OUTSIDE_FONT, '')
+      const found = INLINE_FONT.exec(css)
+      if (found && !serve) {
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
+        css = css.replace(found[0], `url(__VITE_ASSET__${ref}__) format("woff2")`)
+      }
+      return { code: css, map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [iconFontFile(), vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

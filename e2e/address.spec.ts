@@ -107,7 +107,7 @@ test.describe('addresses', () => {
 
     // deleting: swipe, confirm, and the list comes back empty
     // the loading indicator's mask takes touches until it has faded out
-    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    await expect(page.locator('.tv-mask')).toHaveCount(0)
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await swipeLeft(page, list.locator('.address-row__card'))
     const remove = list.getByRole('button', { name: '删除' })

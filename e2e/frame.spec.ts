@@ -57,6 +57,39 @@ test.describe('app frame', () => {
     await shot(page, 'frame-cold-start-sign-in')
   })
 
+  test('the loading mask covers every control while a request runs, also while its indicator waits behind a toast', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const sends: string[] = []
+    await page.route('**/app/app/base/sendMessage', async (route) => {
+      sends.push(route.request().postData() ?? '')
+      await held
+      await route.continue()
+    })
+    await page.goto(`/#/${LOGIN}`)
+    await page.getByRole('button', { name: '手机号验证码登录' }).or(page.getByText('手机号验证码登录')).first().click()
+    const login = page.getByText('登录', { exact: true })
+    const hit = async () => {
+      const box = (await login.boundingBox())!
+      return page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2])
+    }
+    // a check toast, then a request while it is still up
+    await login.click()
+    await expect(page.locator('.tv-toast')).toBeVisible()
+    await page.getByPlaceholder('请输入手机号').fill(DEMO_USER.phone)
+    const send = page.getByText('发送验证码')
+    await send.click()
+    await expect(page.locator('.tv-mask')).toHaveCount(1)
+    expect(await hit()).toContain('tv-mask')
+    // a second tap lands on the mask
+    const again = (await send.boundingBox())!
+    await page.mouse.click(again.x + again.width / 2, again.y + again.height / 2)
+    expect(sends).toHaveLength(1)
+    release()
+    await expect(page.locator('.tv-mask')).toHaveCount(0)
+    expect(await hit()).not.toContain('tv-mask')
+  })
+
   test.describe('with a share code on the clipboard', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 

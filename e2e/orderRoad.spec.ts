@@ -301,7 +301,7 @@ test.describe('the road of one service demand', () => {
 
     // the next opening starts from what the server saved
     await page.reload()
-    const again = screen(page, CERTIFICATE)
+    const again = await open(page, CERTIFICATE)
     await expect(again.locator('.wc-chip--on')).toHaveText('防水工')
     await expect(again.locator('.wc-row__value')).toHaveText('水电维修，防水补漏，管道疏通')
     await expect(again.locator('.tui-upload__tile')).toHaveCount(1)

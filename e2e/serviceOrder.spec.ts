@@ -99,7 +99,8 @@ async function publishDemand(page: Page): Promise<void> {
   await expect(success.getByText('订单已发布')).toBeVisible()
   await expect(success.getByRole('button', { name: '返回首页' })).toBeVisible()
   await expect(success.getByRole('button', { name: '返回订单' })).toBeVisible()
-  await expect(page.locator('.tv-page')).toHaveCount(1)
+  // the release page gave way to it; home, where the start began, stays below
+  await expect(page.locator('.tv-page')).toHaveCount(2)
   await shot(page, 'service-order-published')
 }
 

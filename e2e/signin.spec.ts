@@ -20,13 +20,13 @@ async function signInBySms(page: Page, phone: string, screenshot?: string): Prom
   await login.getByText('手机号验证码登录', { exact: true }).click()
   await login.getByPlaceholder('请输入手机号').fill(phone)
   await login.getByText('发送验证码', { exact: true }).click()
-  await expect(page.locator('.van-toast').getByText('短信发送成功')).toBeVisible()
+  await expect(page.locator('.tv-toast').getByText('短信发送成功')).toBeVisible()
   // the control counts down and takes no second request
   await expect(login.locator('.login__send')).toHaveText(/^\d+$/)
 
   await login.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, phone))
   await login.getByText('阅读并同意', { exact: true }).click()
-  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.locator('.tv-toast')).toBeHidden()
   if (screenshot) await shot(page, screenshot)
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
@@ -44,7 +44,7 @@ test.describe('sign-in', () => {
 
     // a browser has no carrier number: the one-tap sign-in stops without a word
     await login.getByRole('button', { name: '手机号快捷登录' }).click()
-    await expect(page.locator('.van-toast')).toBeHidden()
+    await expect(page.locator('.tv-toast')).toBeHidden()
     await expect(page).toHaveURL(new RegExp(`#/${LOGIN}(\\?|$)`))
 
     await signInBySms(page, DEMO_USER.phone, 'signin-sms-form')
@@ -94,14 +94,14 @@ test.describe('sign-in', () => {
     await expect(register.getByText('用户注册')).toBeVisible()
     await register.getByPlaceholder('请输入手机号').fill(phone)
     await register.getByText('发送验证码', { exact: true }).click()
-    await expect(page.locator('.van-toast').getByText('短信发送成功')).toBeVisible()
+    await expect(page.locator('.tv-toast').getByText('短信发送成功')).toBeVisible()
     await register.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, phone))
     await register.getByText('阅读并同意', { exact: true }).click()
-    await expect(page.locator('.van-toast')).toBeHidden()
+    await expect(page.locator('.tv-toast')).toBeHidden()
     await picturesLoaded(register)
     await shot(page, 'register')
     await register.getByRole('button', { name: '提交注册' }).click()
-    await expect(page.locator('.van-toast').getByText('注册成功')).toBeVisible()
+    await expect(page.locator('.tv-toast').getByText('注册成功')).toBeVisible()
 
     await expect(pageOf(page, LOGIN)).toBeVisible()
     await signInBySms(page, phone)

@@ -56,13 +56,8 @@ export interface DemoSession {
   userInfo: CustomerInfo
 }
 
-/**
- * Signs the phone's demo account in on the server by SMS code and seeds the page's storage
- * the way the sign-in page leaves it, so that the next navigation starts signed in.
- * The seed is written once per tab: a reload keeps whatever the app has stored since.
- */
-export async function signIn(page: Page, phone: string): Promise<DemoSession> {
-  const api = page.request
+/** Signs the phone's demo account in on the server by SMS code, as another device would; the page's storage is untouched. */
+export async function serverSession(api: APIRequestContext, phone: string): Promise<DemoSession> {
   const sent = await callOp(api, 'app/base/sendMessage', { phone })
   expect(sent.ok, sent.message).toBe(true)
   const code = await smsCode(api, phone)
@@ -70,7 +65,19 @@ export async function signIn(page: Page, phone: string): Promise<DemoSession> {
   const reply = await callOp(api, 'app/base/doLogin', { phone, code, cid, bizId: '' }, { cid })
   const value = reply.value as { token?: string; userInfo?: CustomerInfo } | undefined
   if (!reply.ok || !value?.token || !value.userInfo) throw new Error(`the demo server has no account for ${phone}`)
-  const session: DemoSession = { cid, token: value.token, userInfo: value.userInfo }
+  return { cid, token: value.token, userInfo: value.userInfo }
+}
+
+/** The session headers of a request the app sends for this session. */
+export const sessionHeaders = (s: DemoSession): Record<string, string> => ({ Authorization: `Bearer ${s.token}`, cid: s.cid })
+
+/**
+ * Signs the phone's demo account in on the server by SMS code and seeds the page's storage
+ * the way the sign-in page leaves it, so that the next navigation starts signed in.
+ * The seed is written once per tab: a reload keeps whatever the app has stored since.
+ */
+export async function signIn(page: Page, phone: string): Promise<DemoSession> {
+  const session = await serverSession(page.request, phone)
 
   const seed: Record<string, string> = {
     user_cid: JSON.stringify(session.cid),

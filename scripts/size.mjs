@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET = 120 * 1024
+const BUDGET = 80 * 1024
 const DIST = process.argv[2] ?? 'dist'
 const MANIFEST = join(DIST, '.vite', 'manifest.json')
 const HOME_PAGE = 'src/pages/tabbar/index/index.vue'
@@ -61,6 +61,21 @@ console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(BUDGET)}`)
 if (total > BUDGET) {
   console.error(`Over budget by ${kb(total - BUDGET)}.`)
   failed = true
+}
+
+// Fonts are files of their own from our origin: none inlined into a stylesheet, none fetched from elsewhere.
+const stylesheets = readdirSync(join(DIST, 'assets')).filter((file) => file.endsWith('.css'))
+for (const file of stylesheets) {
+  const css = readFileSync(join(DIST, 'assets', file), 'utf8')
+  if (/url\(\s*["']?data:font\//.test(css)) {
+    console.error(`${file} carries a font inline; serve it as a file of its own.`)
+    failed = true
+  }
+  const outside = css.match(/url\(\s*["']?(?:https?:)?\/\/[^)]*\)/g)
+  if (outside) {
+    console.error(`${file} asks another origin: ${outside.join(', ')}`)
+    failed = true
+  }
 }
 
 // Every page must be a chunk of its own, loaded when its route opens.

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { appConfig, readSettings } from '@/config/app'
 import { entryPage, findPage, pageTable, tabBar } from '@/config/pages'
 import type { BarType } from '@/config/types'
+import { vantThemeVars } from '@/config/theme'
 
 const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../public')
 const publicFile = (address: string) => resolve(publicDir, address.replace(/^\//, ''))
@@ -174,5 +175,21 @@ describe('readSettings', () => {
       lawUrl: 'https://p.test/c',
       adSource: 'live',
     })
+  })
+})
+
+describe('theme contrast', () => {
+  /** WCAG contrast ratio of two #rrggbb colours. */
+  function contrast(a: string, b: string): number {
+    const lum = (hex: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+    }
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+    return (hi + 0.05) / (lo + 0.05)
+  }
+
+  it("the kit's secondary text reaches 4.5:1 on white", () => {
+    expect(contrast(vantThemeVars()['--van-text-color-2'], '#ffffff')).toBeGreaterThanOrEqual(4.5)
   })
 })

@@ -36,8 +36,12 @@ function startPermissionNotice(): () => void {
   })
 }
 
-/** The App's launch duties, started in this order. */
-export async function launch(): Promise<void> {
+/**
+ * The App's launch duties, started in this order. None waits for the system
+ * information: the permission notice listens at once and stops again when the
+ * information says iOS (where the system explains its prompts itself).
+ */
+export function launch(): void {
   void system.lockOrientation('portrait-primary').catch(() => undefined)
   upgrade.check().then(
     (result) => {
@@ -45,18 +49,24 @@ export async function launch(): Promise<void> {
     },
     (error: unknown) => console.log(error instanceof Error ? error.message : String(error)),
   )
-  const info = system.getSystemInfo().then((sys) => {
-    globalData.windowHeight = sys.windowHeight
-    globalData.windowWidth = sys.windowWidth
-    globalData.statusBarHeight = sys.statusBarHeight
-    return sys
-  })
+  let stopNotice: (() => void) | null = null
+  system.getSystemInfo().then(
+    (sys) => {
+      globalData.windowHeight = sys.windowHeight
+      globalData.windowWidth = sys.windowWidth
+      globalData.statusBarHeight = sys.statusBarHeight
+      if (sys.osName === 'ios') {
+        stopNotice?.()
+        permissionView.value = null
+      }
+    },
+    () => undefined,
+  )
   push.onMessage((message) => {
     if (message.type !== 'receive') return
     const { title = '', content = '', payload } = message.data ?? {}
     push.createLocalNotification({ title, content, payload })
   })
-  const sys = await info.catch(() => null)
-  if (sys && sys.osName !== 'ios') startPermissionNotice()
+  stopNotice = startPermissionNotice()
   push.setBadge(0)
 }

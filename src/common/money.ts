@@ -42,7 +42,7 @@ export function toCents(value: Amount | Big): number {
 
 /** Yuan text of integer cents: 1250 → "12.50". */
 export function fromCents(cents: number): string {
-  return new Big(Math.round(cents)).div(100).toFixed(2)
+  return Number.isFinite(cents) ? new Big(Math.round(cents)).div(100).toFixed(2) : '0.00'
 }
 
 export function add(...values: (Amount | Big)[]): Big {

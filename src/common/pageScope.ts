@@ -1,6 +1,8 @@
 import { onUnload, usePageContext } from '@/platform/lifecycle'
 import { topPage } from '@/platform/navigation'
 
+type Timer = ReturnType<typeof setTimeout>
+
 export interface PageScope {
   /** The page is still open. */
   alive(): boolean
@@ -11,14 +13,16 @@ export interface PageScope {
   /** As `live`, but the follow-up also needs the page to be on top (it navigates). */
   top<T>(work: Promise<T>): Promise<T>
   /** A timer that ends with the page; none starts after unload. */
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined
-  clearTimer(id: ReturnType<typeof setTimeout> | undefined): void
+  setTimeout(fn: () => void, ms: number): Timer | undefined
+  setInterval(fn: () => void, ms: number): Timer | undefined
+  clearTimer(id: Timer | undefined): void
   /** Runs `fn` on unload, with the scope's own cleanup. */
   onEnd(fn: () => void): void
 }
 
-const never = new Promise<never>(() => {})
+// A fresh promise per dropped follow-up: one shared pending promise would keep
+// every dropped continuation (and the page it closes over) alive for good.
+const dropped = <T>() => new Promise<T>(() => {})
 
 /**
  * The page's own scope for follow-ups: late replies and timers act only while
@@ -27,13 +31,16 @@ const never = new Promise<never>(() => {})
 export function usePageScope(): PageScope {
   const ctx = usePageContext()
   let open = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timeouts = new Set<Timer>()
+  const intervals = new Set<Timer>()
   const ends: (() => void)[] = []
 
   onUnload(() => {
     open = false
-    for (const id of timers) clearTimeout(id)
-    timers.clear()
+    for (const id of timeouts) clearTimeout(id)
+    for (const id of intervals) clearInterval(id)
+    timeouts.clear()
+    intervals.clear()
     for (const fn of ends) fn()
   })
 
@@ -41,8 +48,8 @@ export function usePageScope(): PageScope {
 
   function guard<T>(work: Promise<T>, ok: () => boolean): Promise<T> {
     return work.then(
-      (value) => (ok() ? value : never),
-      (error: unknown) => (open ? Promise.reject(error) : never),
+      (value) => (ok() ? value : dropped<T>()),
+      (error: unknown) => (open ? Promise.reject(error) : dropped<T>()),
     )
   }
 
@@ -54,10 +61,10 @@ export function usePageScope(): PageScope {
     setTimeout(fn, ms) {
       if (!open) return undefined
       const id = setTimeout(() => {
-        timers.delete(id)
+        timeouts.delete(id)
         if (open) fn()
       }, ms)
-      timers.add(id)
+      timeouts.add(id)
       return id
     },
     setInterval(fn, ms) {
@@ -65,17 +72,17 @@ export function usePageScope(): PageScope {
       const id = setInterval(() => {
         if (open) fn()
       }, ms)
-      timers.add(id)
+      intervals.add(id)
       return id
     },
     clearTimer(id) {
       if (id === undefined) return
-      clearTimeout(id)
-      clearInterval(id)
-      timers.delete(id)
+      if (timeouts.delete(id)) clearTimeout(id)
+      if (intervals.delete(id)) clearInterval(id)
     },
     onEnd(fn) {
-      ends.push(fn)
+      if (open) ends.push(fn)
+      else fn()
     },
   }
 }

@@ -68,7 +68,7 @@ export function usePaging<T>({ size, mode = 'page', fetch }: PagingOptions<T>): 
   async function pageInitialization(): Promise<void> {
     generation++
     pageIndex.value = 1
-    total.value = 0
+    // rows and total stay as they were until page 1 is here
     loaded.value = false
     state.value = 'idle'
     await loadNext()

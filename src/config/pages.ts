@@ -120,6 +120,13 @@ export const pageTable: readonly PageEntry[] = Object.freeze([
 /** The first page of every start, opened without a query. */
 export const entryPage = 'pages/tabbar/index/index'
 
+/**
+ * Pages of a user who is not signed in: a start at one of them opens it alone,
+ * as the entry page would hand a signed-out user over to the sign-in page, which
+ * would close the registration page reached only by its address.
+ */
+export const signedOutPages: readonly string[] = ['pages/login/login', 'pages/register/register']
+
 const byPath = new Map(pageTable.map((entry) => [entry.path, entry]))
 
 /** The table entry of a route path; pages open routes with a leading "/", which is ignored here. */

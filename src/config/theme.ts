@@ -60,6 +60,9 @@ export const ThemeConfig = {
 
 const u = (n: number) => `calc(${n} * var(--rpx))`
 
+/** Grey of secondary text on white; the kit's own (#969799) reads 2.9:1. */
+export const SECONDARY_TEXT = '#666666'
+
 /** The kit's theme variables taken from the app's settings. */
 export function vantThemeVars(theme = ThemeConfig): Record<string, string> {
   return {
@@ -69,6 +72,8 @@ export function vantThemeVars(theme = ThemeConfig): Record<string, string> {
     '--van-danger-color': theme.color.danger,
     '--van-blue': theme.color.blue,
     '--van-text-link-color': theme.color.link,
+    // the kit's secondary text (cell values and labels, empty texts, descriptions) reaches 4.5:1 on white
+    '--van-text-color-2': SECONDARY_TEXT,
     '--van-button-default-height': u(theme.tuiButton.height),
     '--van-button-default-font-size': u(theme.tuiButton.size),
     '--van-button-normal-font-size': u(theme.tuiButton.size),

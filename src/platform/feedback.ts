@@ -1,7 +1,4 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { defineService } from './service'
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
@@ -64,12 +61,29 @@ export function answerActionSheet(index: number | null): void {
   resolve?.(index)
 }
 
-const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
+interface OpenModal extends ModalOptions {
+  resolve(result: ModalResult): void
+}
+
+/** The dialog on screen (drawn by the app's feedback host) and the ones waiting for it to close. */
+export const modalState = reactive({
+  current: null as OpenModal | null,
+  queue: [] as OpenModal[],
+})
+
+export function answerModal(confirm: boolean): void {
+  const open = modalState.current
+  if (!open) return
+  modalState.current = modalState.queue.shift() ?? null
+  open.resolve({ confirm, cancel: !confirm })
+}
 
 export interface SlotRenderer {
   toast(options: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration' | 'mask'>>): void
   loading(options: { title: string; mask: boolean }): void
   close(): void
+  /** Taps on the app are blocked (true) or reach it again (false). */
+  mask(blocking: boolean): void
 }
 
 export type ToastSlot = Pick<FeedbackService, 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading'>
@@ -80,12 +94,32 @@ export type ToastSlot = Pick<FeedbackService, 'showToast' | 'hideToast' | 'showL
  * waits until the toast's time is over, so a message shown just before the next
  * request (a success, then the next page's loading) is still read; hiding the
  * indicator before then cancels it.
+ *
+ * The mask of an indicator blocks taps from the moment it is asked for, also
+ * while its drawing waits behind a toast, until it is hidden or a toast takes
+ * its place. A toast with a mask blocks taps for its duration.
  */
 export function toastSlot(render: SlotRenderer): ToastSlot {
   let showing: 'toast' | 'loading' | null = null
   let toastUntil = 0
   let waiting: { title: string; mask: boolean } | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
+  let loadingMask = false
+  let toastMask = false
+  let toastMaskTimer: ReturnType<typeof setTimeout> | undefined
+  let blocking = false
+
+  function syncMask() {
+    const next = loadingMask || toastMask
+    if (next === blocking) return
+    blocking = next
+    render.mask(next)
+  }
+
+  function endToastMask() {
+    clearTimeout(toastMaskTimer)
+    toastMask = false
+  }
 
   function cancelWaiting() {
     waiting = null
@@ -103,17 +137,31 @@ export function toastSlot(render: SlotRenderer): ToastSlot {
   return {
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
       cancelWaiting()
+      loadingMask = false
+      endToastMask()
+      if (mask) {
+        toastMask = true
+        toastMaskTimer = setTimeout(() => {
+          toastMask = false
+          syncMask()
+        }, duration)
+      }
       showing = 'toast'
       toastUntil = Date.now() + duration
       render.toast({ title, icon, duration, mask })
+      syncMask()
     },
     hideToast() {
       if (showing !== 'toast') return
       showing = null
+      endToastMask()
       render.close()
       showWaiting()
+      syncMask()
     },
     showLoading({ title, mask = true }) {
+      loadingMask = mask
+      syncMask()
       const left = showing === 'toast' ? toastUntil - Date.now() : 0
       if (left > 0) {
         cancelWaiting()
@@ -125,6 +173,8 @@ export function toastSlot(render: SlotRenderer): ToastSlot {
       render.loading({ title, mask })
     },
     hideLoading() {
+      loadingMask = false
+      syncMask()
       if (waiting) {
         cancelWaiting()
         return
@@ -136,30 +186,47 @@ export function toastSlot(render: SlotRenderer): ToastSlot {
   }
 }
 
+/** What the app's feedback host draws in the toast place, and whether its tap mask is up. */
+export const toastView = reactive({
+  kind: null as 'toast' | 'loading' | null,
+  title: '',
+  icon: 'none' as ToastIcon,
+  blocking: false,
+})
+
+function screenRenderer(): SlotRenderer {
+  let expiry: ReturnType<typeof setTimeout> | undefined
+  const clear = () => {
+    clearTimeout(expiry)
+    toastView.kind = null
+    toastView.title = ''
+  }
+  return {
+    toast({ title, icon, duration }) {
+      clearTimeout(expiry)
+      Object.assign(toastView, { kind: 'toast', title, icon })
+      expiry = setTimeout(clear, duration)
+    },
+    loading({ title }) {
+      clearTimeout(expiry)
+      Object.assign(toastView, { kind: 'loading', title, icon: 'loading' })
+    },
+    close: clear,
+    mask(blocking) {
+      toastView.blocking = blocking
+    },
+  }
+}
+
 export function browserFeedback(): FeedbackService {
   return {
-    ...toastSlot({
-      toast: ({ title, icon, duration, mask }) =>
-        showToast({ type: toastType[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word' }),
-      loading: ({ title, mask }) =>
-        showLoadingToast({ message: title, forbidClick: mask, overlay: mask, duration: 0, overlayStyle: { background: 'transparent' } }),
-      close: () => closeToast(),
-    }),
-    async showModal({ title, content, showCancel = true, cancelText, cancelColor, confirmText, confirmColor }) {
-      const options = {
-        title,
-        message: content,
-        confirmButtonText: confirmText ?? '确定',
-        confirmButtonColor: confirmColor,
-        cancelButtonText: cancelText ?? '取消',
-        cancelButtonColor: cancelColor,
-      }
-      try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    ...toastSlot(screenRenderer()),
+    showModal(options) {
+      return new Promise((resolve) => {
+        const modal: OpenModal = { ...options, resolve }
+        if (modalState.current) modalState.queue.push(modal)
+        else modalState.current = modal
+      })
     },
     showActionSheet({ title, itemList, itemColor }) {
       answerActionSheet(null)

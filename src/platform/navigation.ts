@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { resolveRoute } from '@/config/routes'
-import { entryPage } from '@/config/pages'
+import { entryPage, signedOutPages } from '@/config/pages'
 import type { PageEntry } from '@/config/types'
 import { Emitter, type EventChannel } from './events'
 import { dispatch, newHooks, type HookName, type PageContext, type PageQuery } from './lifecycle'
@@ -161,15 +161,18 @@ export interface NavigateOptions {
 
 export function navigateTo(options: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
   const { url, events } = typeof options === 'string' ? { url: options, events: undefined } : options
-  return serial(async () => {
-    requireKnown(url, 'navigateTo')
-    if (isTab(url)) throw new NavigationError(`navigateTo:fail can not navigate to a tab page: ${url}`)
-    const channel = new Emitter()
-    for (const [name, fn] of Object.entries(events ?? {})) channel.on(name, fn as (...a: unknown[]) => void)
-    const page = await create(url, channel)
-    change(() => (stackState.stack = [...stackState.stack, page]), 'push')
-    return { eventChannel: channel }
-  })
+  return serial(() => openOnTop(url, events, 'push'))
+}
+
+/** Opens a page over the top one; `address` says whether it gets a new history entry or takes the current one. */
+async function openOnTop(url: string, events: NavigateOptions['events'], address: 'push' | 'replace'): Promise<{ eventChannel: EventChannel }> {
+  requireKnown(url, 'navigateTo')
+  if (isTab(url)) throw new NavigationError(`navigateTo:fail can not navigate to a tab page: ${url}`)
+  const channel = new Emitter()
+  for (const [name, fn] of Object.entries(events ?? {})) channel.on(name, fn as (...a: unknown[]) => void)
+  const page = await create(url, channel)
+  change(() => (stackState.stack = [...stackState.stack, page]), address)
+  return { eventChannel: channel }
 }
 
 export function redirectTo(url: string): Promise<void> {
@@ -304,12 +307,55 @@ export function pageEvent(
   fire(page, name, arg)
 }
 
-/** Opens the first page: the one in the address, else the entry page. */
-export function startStack(): Promise<void> {
-  history.attach()
+function addressedPage(): { url: string; entry: PageEntry } | null {
   const hash = window.location.hash.replace(/^#\/?/, '')
-  const url = hash && resolveRoute(parseUrl(hash).route) ? `/${hash}` : `/${entryPage}`
-  return reLaunch(url)
+  const resolved = hash ? resolveRoute(parseUrl(hash).route) : null
+  return resolved ? { url: `/${hash}`, entry: resolved.entry } : null
+}
+
+/**
+ * The first pages of a start. Every start begins at the entry page; a start whose
+ * address names another page opens that page over it (a tab page by switching to
+ * it), so back leads home; the sign-in and registration pages open alone.
+ * `firstPage` opens one page alone instead.
+ */
+export async function startStack(firstPage?: string): Promise<void> {
+  history.attach()
+  if (firstPage) return reLaunch(firstPage)
+  const addressed = addressedPage()
+  if (addressed && (addressed.entry.path === entryPage || signedOutPages.includes(addressed.entry.path))) return reLaunch(addressed.url)
+  if (!addressed) return reLaunch(`/${entryPage}`)
+  return serial(async () => {
+    // both pages arrive in one change: the entry page loads covered and shows once uncovered
+    const home = await create(`/${entryPage}`)
+    const page = await create(addressed.url)
+    const isTabPage = addressed.entry.tabIndex !== undefined
+    change(() => {
+      closeAll(false)
+      stackState.stack = [home]
+      stackState.tabs = [home]
+    })
+    change(
+      () => {
+        stackState.stack = isTabPage ? [page] : [home, page]
+        if (isTabPage) stackState.tabs = [home, page]
+      },
+      isTabPage ? 'replace' : 'push',
+    )
+  })
+}
+
+/** A page address typed into the address bar (or a link followed): opens that page over the current one. */
+function openAddressed(): void {
+  const addressed = addressedPage()
+  const top = topPage()
+  if (!addressed || (top && window.location.hash === `#${urlOf(top)}`)) {
+    history.replace()
+    return
+  }
+  history.markPending()
+  const opened = addressed.entry.tabIndex !== undefined ? switchTab(addressed.url) : serial(() => openOnTop(addressed.url, undefined, 'replace'))
+  opened.catch(() => history.replace())
 }
 
 /** Clears every page; used between tests. */
@@ -324,8 +370,17 @@ export function resetStack(): void {
 
 /**
  * The address shows the top page; every pushed page gets a history entry, so the
- * browser's back button pops it. An entry's state holds the stack depth it stood for.
+ * browser's back button pops it. An entry's state holds the stack depth it stood
+ * for and the address written with it: an entry whose address is not the one
+ * written was typed (or a link followed) and opens its page.
  */
+interface EntryState {
+  tvDepth?: number
+  tvHash?: string
+  /** A typed address whose page is being opened. */
+  tvPending?: boolean
+}
+
 const history = (() => {
   let attached = false
   let expected: number | null = null
@@ -334,8 +389,25 @@ const history = (() => {
     return stackState.stack.length
   }
 
-  function onPop(event: PopStateEvent): void {
-    const target = (event.state as { tvDepth?: number } | null)?.tvDepth ?? 1
+  function entry(): EntryState | null {
+    const state: unknown = window.history.state
+    return state && typeof state === 'object' ? (state as EntryState) : null
+  }
+
+  /** The address of this entry is one the app wrote (or is opening). */
+  function written(): boolean {
+    return entry()?.tvHash === window.location.hash
+  }
+
+  function onPop(): void {
+    if (!written()) {
+      expected = null
+      openAddressed()
+      return
+    }
+    const state = entry()
+    if (state?.tvPending || state?.tvDepth === undefined) return
+    const target = state.tvDepth
     if (expected !== null && target === expected) {
       expected = null
       return
@@ -343,6 +415,11 @@ const history = (() => {
     expected = null
     if (target < depth()) void navigateBackSilently(depth() - target)
     else replace()
+  }
+
+  // a typed address comes as a history event and a hash change; whichever comes first opens it
+  function onHashChange(): void {
+    if (!written()) openAddressed()
   }
 
   async function navigateBackSilently(count: number): Promise<void> {
@@ -355,7 +432,11 @@ const history = (() => {
 
   function write(method: 'pushState' | 'replaceState'): void {
     const page = topPage()
-    if (attached && page) window.history[method]({ tvDepth: depth() }, '', `#${urlOf(page)}`)
+    if (!attached || !page) return
+    const hash = `#${urlOf(page)}`
+    // as the browser will read it back
+    const tvHash = new URL(hash, window.location.href).hash
+    window.history[method]({ tvDepth: depth(), tvHash } satisfies EntryState, '', hash)
   }
   const replace = () => write('replaceState')
 
@@ -364,14 +445,20 @@ const history = (() => {
       if (attached) return
       attached = true
       window.addEventListener('popstate', onPop)
+      window.addEventListener('hashchange', onHashChange)
     },
     detach() {
       attached = false
       expected = null
       window.removeEventListener('popstate', onPop)
+      window.removeEventListener('hashchange', onHashChange)
     },
     push: () => write('pushState'),
     replace,
+    /** Marks the typed entry as being opened, so its second event opens nothing more. */
+    markPending() {
+      window.history.replaceState({ tvPending: true, tvHash: window.location.hash } satisfies EntryState, '')
+    },
     back(count: number) {
       if (!attached) return
       expected = depth()

@@ -110,3 +110,43 @@ describe('usePaging', () => {
     expect(list.loaded.value).toBe(true)
   })
 })
+
+describe('usePaging refresh', () => {
+  it('keeps the old rows and total on screen until page 1 of the refresh arrives', async () => {
+    const s = source(30)
+    const list = usePaging({ size: 10, fetch: s.fetch })
+    void list.pageInitialization()
+    await s.answer()
+    void list.loadNext()
+    await s.answer()
+    void list.pageInitialization()
+    expect(list.rows.value).toHaveLength(20)
+    expect(list.total.value).toBe(30)
+    await s.answer({ rows: [7, 8], total: 2 })
+    expect(list.rows.value).toEqual([7, 8])
+    expect(list.total.value).toBe(2)
+    expect(list.loaded.value).toBe(true)
+  })
+
+  it('a failed refresh leaves the rows as they were, and the next load asks page 1 again', async () => {
+    const s = source(30)
+    const list = usePaging({ size: 10, fetch: s.fetch })
+    void list.pageInitialization()
+    await s.answer()
+    const refresh = list.pageInitialization().catch(() => 'failed')
+    await s.fail()
+    expect(await refresh).toBe('failed')
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.total.value).toBe(30)
+    void list.loadNext()
+    expect(s.asked).toEqual([1, 1, 1])
+  })
+
+  it('skips missing rows of a page', async () => {
+    const s = source(3)
+    const list = usePaging<number>({ size: 10, fetch: s.fetch })
+    void list.pageInitialization()
+    await s.answer({ rows: [1, null as unknown as number, 3], total: 3 })
+    expect(list.rows.value).toEqual([1, 3])
+  })
+})

@@ -157,6 +157,44 @@ describe('request', () => {
   })
 })
 
+describe('the loading mask', () => {
+  it('blocks taps from the start of a request, also while a check toast delays the indicator, until it settles', async () => {
+    const h = await boot()
+    tuiUtil.toast('请输入验证码', 2000)
+    const reply = h.server.defer('app/base/doLogin')
+    const login = tuiUtil.request({ url: 'app/base/doLogin' })
+    await h.flush(2)
+    expect(h.feedback.slot).toEqual({ kind: 'toast', title: '请输入验证码' })
+    expect(h.feedback.tapsBlocked).toBe(true)
+    reply.answer({ ok: true })
+    await login
+    expect(h.feedback.tapsBlocked).toBe(false)
+    // the waiting indicator was cancelled with the reply
+    expect(h.feedback.loadingShown).toBe(0)
+  })
+
+  it.each([
+    ['a server failure', { ok: false, code: 500, message: '验证码错误' } as const],
+    ['a lost connection', 'offline' as const],
+  ])('goes down after %s, under its toast', async (_name, answer) => {
+    const h = await boot()
+    h.server.on('app/test/op', answer)
+    await outcome(h)
+    expect(h.feedback.slot?.kind).toBe('toast')
+    expect(h.feedback.tapsBlocked).toBe(false)
+  })
+
+  it('a request with hideLoading blocks nothing', async () => {
+    const h = await boot()
+    const reply = h.server.defer('app/test/poll')
+    const poll = tuiUtil.request({ url: 'app/test/poll', hideLoading: true })
+    await h.flush(2)
+    expect(h.feedback.tapsBlocked).toBe(false)
+    reply.answer({ ok: true })
+    await poll
+  })
+})
+
 describe('uploads', () => {
   it.each([
     ['uploadFile', 'common/file/uploadForApp'],

@@ -1,8 +1,8 @@
 import { defineComponent, h as render } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { onHide, onLoad, onShow, onUnload, useOpenerEventChannel } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
-import { bootApp } from '../support/harness'
+import { bootApp, type Harness } from '../support/harness'
 
 const log: string[] = []
 
@@ -34,6 +34,10 @@ vi.mock('@/config/routes', async () => {
 const HOME = '/pages/tabbar/index/index?n=home'
 const A = '/pages/tabbar/order/order?n=a'
 const B = '/pages/tabbar/getOrders/getOrders?n=b'
+
+beforeEach(() => {
+  log.length = 0
+})
 
 async function boot() {
   const h = await bootApp({ url: HOME })
@@ -149,11 +153,103 @@ describe('page stack', () => {
     expect(log.slice(-2)).toEqual(['unload a', 'show home'])
   })
 
-  it('a page opened by its address starts alone; an unknown address opens the entry page', async () => {
-    let h = await bootApp({ url: '/pages/tabbar/order/order?n=deep' })
+  it('a page test can open one page alone', async () => {
+    const h = await bootApp({ url: A })
     expect(h.routes()).toEqual(['pages/tabbar/order/order'])
-    h.unmount()
-    h = await bootApp({ url: '/pages/nowhere' })
+  })
+})
+
+/** Lets the test DOM deliver history events, then everything settle. */
+async function historySettles(h: Harness) {
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  await h.flush()
+}
+
+describe('starts and addresses', () => {
+  it.each([
+    ['a page of the table', A, ['pages/tabbar/index/index', 'pages/tabbar/order/order'], true],
+    ['a tab page (home stays open under the other tab)', '/pages/tabbar/my/my?n=my', ['pages/tabbar/my/my'], true],
+    ['the entry page with a query', HOME, ['pages/tabbar/index/index'], true],
+    ['the registration page, reached only by its address', '/pages/register/register', ['pages/register/register'], false],
+    ['an unknown page', '/pages/nowhere/nowhere', ['pages/tabbar/index/index'], true],
+    ['no page', '', ['pages/tabbar/index/index'], true],
+  ])('a start at %s', async (_name, address, stack, homeOpen) => {
+    const h = await bootApp({ address })
+    expect(h.routes()).toEqual(stack)
+    expect(h.root.querySelector('.tv-page[data-route="pages/tabbar/index/index"]') !== null).toBe(homeOpen)
+  })
+
+  it('a reload on a deep page leaves home below it, and back leads home', async () => {
+    const h = await bootApp({ address: A })
+    expect(window.location.hash).toBe('#/pages/tabbar/order/order?n=a')
+    // home loads covered: it shows only once it is uncovered
+    expect(log).toEqual(['load ?', 'load a', 'show a'])
+    log.length = 0
+    window.history.back()
+    await historySettles(h)
     expect(h.routes()).toEqual(['pages/tabbar/index/index'])
+    expect(log).toEqual(['unload a', 'show ?'])
+    expect(window.location.hash).toBe('#/pages/tabbar/index/index')
+  })
+
+  it('a page address typed into the open app opens that page over the current one; back returns', async () => {
+    const h = await boot()
+    await h.open(A)
+    window.location.hash = '#/pages/tabbar/getOrders/getOrders?n=typed'
+    await historySettles(h)
+    expect(h.routes()).toEqual(['pages/tabbar/index/index', 'pages/tabbar/order/order', 'pages/tabbar/getOrders/getOrders'])
+    expect(getCurrentPages()[2].options).toEqual({ n: 'typed' })
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load a', 'load typed'])
+    window.history.back()
+    await historySettles(h)
+    expect(h.routes()).toEqual(['pages/tabbar/index/index', 'pages/tabbar/order/order'])
+  })
+
+  it('a typed tab page is switched to; an unknown or the current address is set back', async () => {
+    const h = await boot()
+    await h.open(A)
+    window.location.hash = '#/pages/nowhere'
+    await historySettles(h)
+    expect(h.routes()).toEqual(['pages/tabbar/index/index', 'pages/tabbar/order/order'])
+    expect(window.location.hash).toBe('#/pages/tabbar/order/order?n=a')
+    window.location.hash = '#/pages/shop/home'
+    await historySettles(h)
+    expect(h.routes()).toEqual(['pages/shop/home'])
+    expect(log).toContain('unload a')
+  })
+})
+
+describe('the bar of a page alone on the stack', () => {
+  const homeButton = (h: Harness) => h.page().querySelector<HTMLButtonElement>('header button[aria-label="首页"]')
+
+  it('offers a home button that switches to the home tab', async () => {
+    const h = await bootApp({ url: A })
+    expect(h.page().querySelector('header button[aria-label="返回"]')).toBeNull()
+    homeButton(h)!.click()
+    await h.flush()
+    expect(h.routes()).toEqual(['pages/tabbar/index/index'])
+  })
+
+  it.each([
+    ['a page with one below it', async (h: Harness) => h.open(A)],
+    ['a tab page', async () => undefined],
+  ])('has none on %s', async (_name, arrange) => {
+    const h = await boot()
+    await arrange(h)
+    expect(homeButton(h)).toBeNull()
+  })
+})
+
+describe('landmarks and names of the frame', () => {
+  it('the bar is a header, the page body a main, the tab bar a nav marking the current tab', async () => {
+    const h = await boot()
+    const nav = h.root.querySelector('nav')!
+    const current = [...nav.querySelectorAll('button')].filter((b) => b.getAttribute('aria-current') === 'page')
+    expect(current.map((b) => b.textContent?.trim())).toEqual(['首页'])
+    expect([...nav.querySelectorAll('button')].every((b) => b.type === 'button')).toBe(true)
+    await h.open(A)
+    expect(h.page().querySelector('header h1')?.textContent).toBe('订单')
+    expect(h.page().querySelector('main .probe')).not.toBeNull()
+    expect(h.page().querySelector('header button[aria-label="返回"]')?.getAttribute('type')).toBe('button')
   })
 })

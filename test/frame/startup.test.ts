@@ -90,6 +90,29 @@ describe('launch', () => {
     expect(h.permissions.listening).toBe(0)
     expect(h.push.badge).toBe(0)
   })
+
+  it('the explanation takes the focus while the system asks, and gives it back', async () => {
+    const h = await bootApp({ url: QUIET_PAGE })
+    const before = document.createElement('button')
+    h.root.appendChild(before)
+    before.focus()
+    h.permissions.emit({ type: 'onRequest', permissions: ['android.permission.CAMERA'] })
+    await flush(1)
+    const overlay = h.root.querySelector<HTMLElement>('[data-view="per-modal"]')!
+    expect(overlay.getAttribute('role')).toBe('dialog')
+    expect(document.getElementById(overlay.getAttribute('aria-labelledby')!)?.textContent).toBe('相机权限说明')
+    expect(document.activeElement).toBe(overlay)
+    h.permissions.emit({ type: 'onComplete', permissions: ['android.permission.CAMERA'] })
+    await flush(1)
+    expect(document.activeElement).toBe(before)
+  })
+
+  it('the permission notice and the badge do not wait for the system information', async () => {
+    const h = await bootApp({ url: QUIET_PAGE, before: (f) => (f.system.getSystemInfo = () => new Promise(() => {})) })
+    expect(h.push.badge).toBe(0)
+    h.permissions.emit({ type: 'onRequest', permissions: ['android.permission.ACCESS_FINE_LOCATION'] })
+    expect(permissionView.value?.title).toBe('定位权限说明')
+  })
 })
 
 describe('start-up', () => {

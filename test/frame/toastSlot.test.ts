@@ -3,12 +3,17 @@ import { toastSlot } from '@/platform/feedback'
 
 function screen() {
   const shown: string[] = []
+  const mask = { up: false, changes: 0 }
   const slot = toastSlot({
     toast: ({ title }) => shown.push(`toast ${title}`),
     loading: ({ title }) => shown.push(`loading ${title}`),
     close: () => shown.push('close'),
+    mask: (blocking) => {
+      mask.up = blocking
+      mask.changes++
+    },
   })
-  return { slot, shown }
+  return { slot, shown, mask }
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
@@ -62,5 +67,64 @@ describe('toast and loading share one place', () => {
     vi.advanceTimersByTime(1000)
     slot.showLoading({ title: '请稍候...' })
     expect(shown).toEqual(['toast 一', 'loading 请稍候...'])
+  })
+})
+
+describe('the tap mask', () => {
+  it('is up from the moment an indicator is asked for, also while its drawing waits behind a toast', () => {
+    const { slot, shown, mask } = screen()
+    slot.showToast({ title: '请输入验证码', icon: 'none', duration: 2000 })
+    expect(mask.up).toBe(false)
+    slot.showLoading({ title: '请稍候...' })
+    expect(shown).toEqual(['toast 请输入验证码'])
+    expect(mask.up).toBe(true)
+    vi.advanceTimersByTime(2000)
+    expect(shown).toEqual(['toast 请输入验证码', 'loading 请稍候...'])
+    expect(mask.up).toBe(true)
+    slot.hideLoading()
+    expect(mask.up).toBe(false)
+  })
+
+  it.each([
+    ['the indicator is hidden while it waits', (s: ReturnType<typeof screen>['slot']) => s.hideLoading()],
+    ['a toast takes its place', (s: ReturnType<typeof screen>['slot']) => s.showToast({ title: '网络错误', icon: 'none', duration: 2000 })],
+  ])('goes down when %s', (_name, end) => {
+    const { slot, mask } = screen()
+    slot.showToast({ title: '一', icon: 'none', duration: 2000 })
+    slot.showLoading({ title: '请稍候...' })
+    end(slot)
+    expect(mask.up).toBe(false)
+    vi.advanceTimersByTime(5000)
+    expect(mask.up).toBe(false)
+  })
+
+  it('an indicator without mask blocks nothing', () => {
+    const { slot, mask } = screen()
+    slot.showLoading({ title: '加载中', mask: false })
+    expect(mask.changes).toBe(0)
+  })
+
+  it('a toast with mask blocks taps for its duration, or until it is hidden', () => {
+    const a = screen()
+    a.slot.showToast({ title: '提交成功', icon: 'success', duration: 1500, mask: true })
+    expect(a.mask.up).toBe(true)
+    vi.advanceTimersByTime(1499)
+    expect(a.mask.up).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(a.mask.up).toBe(false)
+    const b = screen()
+    b.slot.showToast({ title: '提交成功', icon: 'success', duration: 1500, mask: true })
+    b.slot.hideToast()
+    expect(b.mask.up).toBe(false)
+  })
+
+  it('a request started while a masked toast is up keeps taps blocked after the toast', () => {
+    const { slot, mask } = screen()
+    slot.showToast({ title: '已保存', icon: 'success', duration: 1000, mask: true })
+    slot.showLoading({ title: '请稍候...' })
+    vi.advanceTimersByTime(3000)
+    expect(mask.up).toBe(true)
+    slot.hideLoading()
+    expect(mask.up).toBe(false)
   })
 })

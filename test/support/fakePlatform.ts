@@ -52,6 +52,8 @@ export class FakeFeedback implements FeedbackService {
   /** What occupies the toast slot now. */
   slot: { kind: 'toast' | 'loading'; title: string } | null = null
   loadingShown = 0
+  /** The loading mask is up: a user's tap would reach nothing. */
+  tapsBlocked = false
   /** Answer every modal at once with this, when set. */
   autoModal: boolean | null = null
 
@@ -66,6 +68,9 @@ export class FakeFeedback implements FeedbackService {
     },
     close: () => {
       this.slot = null
+    },
+    mask: (blocking) => {
+      this.tapsBlocked = blocking
     },
   })
 

@@ -27,8 +27,10 @@ export async function flush(rounds = 6): Promise<void> {
 }
 
 export interface BootOptions {
-  /** Route to open first, e.g. "/pages/login/login?x=1"; default the entry page. */
+  /** Route to open first and alone, e.g. "/pages/login/login?x=1"; default the entry page. */
   url?: string
+  /** An address the app starts from as a browser would load it ("#/pages/..."): the entry page first, that page over it. */
+  address?: string
   /** Storage before start, as the app would have written it. */
   storage?: Record<string, unknown>
   /** Prepares the fake platform (server scripts, clipboard, push) before start. */
@@ -48,7 +50,7 @@ export interface Harness extends FakePlatform {
   page(): HTMLElement
   /** Visible text of the page on top. */
   text(): string
-  /** Taps the innermost element of the top page whose text is exactly this. */
+  /** Taps the innermost element of the top page whose text is exactly this (`feedback.tapsBlocked` tells whether a user could). */
   tap(text: string, within?: HTMLElement): Promise<void>
   /** Types into an input found by its placeholder. */
   type(placeholder: string, value: string): Promise<void>
@@ -77,10 +79,16 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   const fake = installFakePlatform()
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.storage.set(key, value)
   options.before?.(fake)
-  window.location.hash = options.url ? `#${options.url.startsWith('/') ? options.url : `/${options.url}`}` : ''
+  const slash = (url: string) => (url.startsWith('/') ? url : `/${url}`)
+  const firstPage = options.url ? slash(options.url) : undefined
+  // the address the app is loaded with: written without a history event, as a page load has none
+  const hash = options.address ? `#${slash(options.address.replace(/^#/, ''))}` : firstPage ? `#${firstPage}` : ''
+  window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}${hash}`)
+  // the test DOM reports that as a hash change later; let it pass before the app listens
+  await settle(1)
   const root = document.createElement('div')
   document.body.appendChild(root)
-  const { app, store, networkTimer } = startApp(root)
+  const { app, store, networkTimer } = startApp(root, { firstPage })
   await flush()
 
   const harness: Harness = {

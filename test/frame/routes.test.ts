@@ -1,0 +1,34 @@
+import { defineComponent } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { keptLoader, resolveRoute } from '@/config/routes'
+
+const Page = defineComponent({ render: () => null })
+
+describe('page components are kept once imported', () => {
+  it('a second open resolves within the same task, without a new import', async () => {
+    const load = vi.fn(async () => Page)
+    const loader = keptLoader(load)
+    await loader()
+    let resolved = false
+    void loader().then(() => (resolved = true))
+    // microtasks only: settled before any timer (and so before the next frame)
+    await Promise.resolve()
+    expect(resolved).toBe(true)
+    expect(await loader()).toBe(Page)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens asked for while the first import runs share it; a failed import is tried again', async () => {
+    const load = vi.fn<() => Promise<typeof Page>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Page)
+    const loader = keptLoader(load)
+    const [a, b] = [loader(), loader()]
+    await expect(a).rejects.toThrow('chunk failed')
+    await expect(b).rejects.toThrow('chunk failed')
+    expect(await loader()).toBe(Page)
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('a route resolves to the same kept loader every time', () => {
+    expect(resolveRoute('pages/login/login')?.load).toBe(resolveRoute('/pages/login/login')?.load)
+  })
+})
