@@ -35,7 +35,7 @@ test.describe('member centre', () => {
     await choose(page, () => scanner.getByRole('button', { name: '从相册选择' }).click(), await picture('no coupon here'))
     await expect(scanner.getByText('未识别到二维码')).toHaveCount(0)
     // a picture of another code is read, and refused by the page
-    await expect(page.locator('.van-toast').getByText('此二维码无效')).toBeVisible()
+    await expect(page.locator('.tv-toast').getByText('此二维码无效')).toBeVisible()
 
     await my.getByRole('button', { name: '扫一扫' }).click()
     await choose(page, () => scanner.getByRole('button', { name: '从相册选择' }).click(), { name: 'blank.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#fff"/></svg>') })
@@ -123,7 +123,7 @@ test.describe('a new member', () => {
     await add.getByLabel('卡号').fill('6225880112345678')
     await add.getByLabel('开户人姓名').fill(NEW_MEMBER.name)
     await add.getByRole('button', { name: '提交' }).click()
-    await expect(page.locator('.van-toast').getByText('请先核验银行卡')).toBeVisible()
+    await expect(page.locator('.tv-toast').getByText('请先核验银行卡')).toBeVisible()
     await add.getByRole('button', { name: '核验' }).click()
     await expect(add.locator('.bank-form__found')).toContainText('招商银行杭州分行营业部')
     await shot(page, 'member-bank-verified')
@@ -142,7 +142,7 @@ test.describe('a new member', () => {
     await crop.getByRole('button', { name: '旋转' }).click()
     await shot(page, 'member-cropper')
     await crop.getByRole('button', { name: '完成' }).click()
-    await expect(page.locator('.van-toast').getByText('头像修改成功')).toBeVisible()
+    await expect(page.locator('.tv-toast').getByText('头像修改成功')).toBeVisible()
     await expect(info).toBeVisible()
     const headId = await page.evaluate(() => (JSON.parse(localStorage.getItem('user_info') ?? '{}') as { headUrl?: string }).headUrl ?? '')
     expect(headId).not.toBe('')
@@ -182,7 +182,7 @@ test.describe('a new member', () => {
       return { width: region.width, height: region.height, data: Array.from(region.data) }
     }, saved.toString('base64'))
     expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toMatch(new RegExp(`/app/share\\?id=${NEW_MEMBER.id}$`))
-    await expect(page.locator('.van-toast').getByText('图片已保存到相册')).toBeVisible()
+    await expect(page.locator('.tv-toast').getByText('图片已保存到相册')).toBeVisible()
     expect(pageErrors).toEqual([])
   })
 })
