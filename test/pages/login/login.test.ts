@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/app'
-import { navigateBack } from '@/platform/navigation'
 import { bootApp, type BootOptions, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
 

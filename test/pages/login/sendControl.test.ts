@@ -10,24 +10,20 @@ const pages = [
     name: 'sign-in',
     url: '/pages/login/login',
     operation: 'app/base/sendMessage',
-    label: '.login__send',
     // a browser's carrier has no number: the page opens on the SMS form
-    open: async () => {},
+    label: '.login__send',
   },
   {
     name: 'registration',
     url: '/pages/register/register',
     operation: 'app/base/sendMessageOfRegister',
     label: '.register__send',
-    open: async () => {},
   },
 ]
 
-describe.each(pages)('send control of the $name page', ({ url, operation, label, open }) => {
+describe.each(pages)('send control of the $name page', ({ url, operation, label }) => {
   async function boot(): Promise<Harness> {
-    const h = await bootApp({ url, before: (f) => f.server.ok(operation, null) })
-    await open(h)
-    return h
+    return bootApp({ url, before: (f) => f.server.ok(operation, null) })
   }
   const labelText = (h: Harness) => h.find(label)!.textContent
 
@@ -87,7 +83,6 @@ describe.each(pages)('send control of the $name page', ({ url, operation, label,
   it('a reply that comes after the page has gone shows nothing and starts no countdown', async () => {
     const h = await bootApp({ url: '/pages/tabbar/my/invoice/invoice' })
     await h.open(url)
-    await open(h)
     const reply = h.server.defer(operation)
     vi.useFakeTimers(FAKE_TIMERS)
     const before = vi.getTimerCount()
