@@ -180,14 +180,20 @@ test.describe('sign-in', () => {
         }
       }).observe({ type: 'layout-shift', buffered: true })
     })
-    // the first screen asks for the home background at once, before any page code runs
+    // the media come in late, as on a slow network, after the page has been drawn
+    const media = await holdOperation(page, 'app/media/queryMediaMessage')
     await page.goto('/')
     const home = pageOf(page, HOME)
+    await expect(home.getByText('服务流程')).toBeVisible()
+    await expect.poll(media.sent).toBe(1)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await media.release()
     await expect(page.getByRole('dialog', { name: '广告' })).toBeVisible()
     await expect(home.locator('.home__course-name')).toHaveCount(COURSES.length)
     await picturesLoaded(home.locator('.home__body'))
     const layoutShift = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
     expect(layoutShift).toBeLessThan(0.02)
+    // the first screen asks for the home background at once, before any page code runs
     const preload = page.locator('link[rel="preload"][as="image"]')
     await expect(preload).toHaveAttribute('href', '/static/images/tabbar/index/indexbgc.svg')
   })
