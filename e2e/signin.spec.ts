@@ -1,5 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { COURSES, DEMO_USER } from './demo-server/sample'
+import { holdOperation } from './operations'
 import { callOp, expect, shot, signIn, smsCode, test } from './support'
 
 const HOME = 'pages/tabbar/index/index'
@@ -41,27 +42,6 @@ async function signInBySms(page: Page, phone: string, screenshot?: string): Prom
   await expect(page.locator('.van-toast')).toBeHidden()
   if (screenshot) await shot(page, screenshot)
   await login.getByRole('button', { name: '登录', exact: true }).click()
-}
-
-/**
- * Holds back the replies of one server operation until `release`, and counts how many
- * requests of it the page sent.
- */
-async function holdOperation(page: Page, operation: string) {
-  const matches = (url: URL) => url.pathname === `/app/${operation}`
-  let sent = 0
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && matches(new URL(request.url()))) sent++
-  })
-  const held: Route[] = []
-  await page.route(matches, (route) => void held.push(route))
-  return {
-    sent: () => sent,
-    async release(): Promise<void> {
-      for (const route of held.splice(0)) await route.continue()
-      await page.unroute(matches)
-    },
-  }
 }
 
 test.describe('sign-in', () => {
