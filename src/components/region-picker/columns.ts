@@ -1,4 +1,5 @@
 import type { RegionNode, RegionTree } from '@/platform/regions'
+import type { PlaceFields } from '@/types'
 
 /** Indexes of province, city and district. */
 export type RegionSelection = [number, number, number]
@@ -21,14 +22,7 @@ export function firstColumns(tree: RegionTree): RegionColumns {
 }
 
 /** The region a form holds, by codes and names (either may be missing). */
-export interface HeldRegion {
-  province?: string
-  city?: string
-  area?: string
-  provinceCode?: string
-  cityCode?: string
-  areaCode?: string
-}
+export type HeldRegion = Pick<PlaceFields, 'province' | 'city' | 'area' | 'provinceCode' | 'cityCode' | 'areaCode'>
 
 /** Whether the form holds a region at all. */
 export const holdsRegion = (held: HeldRegion | undefined): boolean => !!(held?.province || held?.provinceCode || held?.areaCode)
