@@ -92,6 +92,7 @@ describe('edit address', () => {
     const h = await openEdit(record)
     const before = regionText(h)
     expect(await openPicker(h)).toEqual(shown)
+    expect(h.find('[role="dialog"]')?.getAttribute('aria-label')).toBe('所在地区')
     await confirmPicker(h)
     expect(regionText(h)).toBe(before)
     await h.tap('提交')
