@@ -67,7 +67,6 @@ test.describe('app frame', () => {
       await route.continue()
     })
     await page.goto(`/#/${LOGIN}`)
-    await page.getByRole('button', { name: '手机号验证码登录' }).or(page.getByText('手机号验证码登录')).first().click()
     const login = page.getByText('登录', { exact: true })
     const hit = async () => {
       const box = (await login.boundingBox())!

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { onUnload } from '@/platform/lifecycle'
+import { usePageScope } from './pageScope'
+import { pressOnce, type Press } from './usePress'
 import { tui } from './tuiUtil'
 
 export const SEND_LABEL = '发送验证码'
@@ -12,29 +13,24 @@ export interface SmsCountdown {
   isSend: Ref<boolean>
   /** The control's label: "发送验证码" or the seconds left. */
   huoqu: Ref<string>
-  send(phone: string): Promise<void>
+  /** One request per press: further presses wait for the reply. */
+  send: Press<[phone: string]>
 }
 
 /**
  * The "发送验证码" control of the sign-in and registration pages: checks the number,
  * asks the server to send the code, then blocks sending for 60 seconds.
- * Call it in a page's setup; the countdown stops when the page unloads.
+ * Call it in a page's setup; the countdown ends with the page.
  */
 export function useSmsCountdown(operation: string): SmsCountdown {
+  const scope = usePageScope()
   const isSend = ref(false)
   const huoqu = ref(SEND_LABEL)
-  let timer: ReturnType<typeof setInterval> | undefined
-  let unloaded = false
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
 
   function start(): void {
     let left = COUNTDOWN_SECONDS
     isSend.value = true
-    timer = setInterval(() => {
+    const timer = scope.setInterval(() => {
       left -= 1
       if (left > 0) {
         huoqu.value = String(left)
@@ -42,26 +38,21 @@ export function useSmsCountdown(operation: string): SmsCountdown {
       }
       huoqu.value = SEND_LABEL
       isSend.value = false
-      stop()
+      scope.clearTimer(timer)
     }, 1000)
   }
 
-  async function send(phone: string): Promise<void> {
+  const send = pressOnce(async (phone: string) => {
     if (isSend.value) return
-    if (!phone || !MOBILE_PATTERN.test(phone)) {
+    if (!MOBILE_PATTERN.test(phone)) {
       tui.toast('请输入正确的手机号', 1000)
       return
     }
     if (huoqu.value !== SEND_LABEL) return
-    await tui.request({ url: operation, data: { phone } })
+    // a reply that comes after the page has gone shows nothing and starts no timer
+    await scope.live(tui.request({ url: operation, data: { phone } }))
     tui.toast('短信发送成功', 1000, true)
-    // a reply that comes after the page has gone starts no timer
-    if (!unloaded) start()
-  }
-
-  onUnload(() => {
-    unloaded = true
-    stop()
+    start()
   })
 
   return { isSend, huoqu, send }

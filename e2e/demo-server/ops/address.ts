@@ -34,15 +34,22 @@ function findMine(ctx: OpContext, id: string | undefined): StoredAddress | undef
   return mine(ctx).find((a) => a.id === id)
 }
 
-/** Reads the "customerAddress." keys; a message when a required one is missing. */
+const TYPED_MAX = 15
+
+/** Reads the "customerAddress." keys, kept as sent; a message when a required one is missing or too long. */
 function readForm(form: Record<string, string>): Pick<StoredAddress, (typeof EDITABLE)[number] | 'isDefault'> | string {
-  const value = (key: string) => (form[`customerAddress.${key}`] ?? '').trim()
-  if (!value('receiver')) return '联系人不能为空'
-  if (!value('phone')) return '联系电话不能为空'
-  if (!/^\d{6}$/.test(value('areaCode'))) return '所在地区不正确'
-  if (!value('address')) return '详细地址不能为空'
+  const value = (key: string) => form[`customerAddress.${key}`] ?? ''
+  // blanks alone are no text; the limit counts characters as the user sees them (code points)
+  const typed = (key: string, name: string) =>
+    !value(key).trim() ? `${name}不能为空` : [...value(key)].length > TYPED_MAX ? `${name}最多${TYPED_MAX}个字` : null
+  const refused =
+    typed('receiver', '联系人') ??
+    typed('phone', '联系电话') ??
+    (/^\d{6}$/.test(value('areaCode').trim()) ? null : '所在地区不正确') ??
+    typed('address', '详细地址')
+  if (refused) return refused
   const fields = Object.fromEntries(EDITABLE.map((key) => [key, value(key)])) as Record<(typeof EDITABLE)[number], string>
-  return { ...fields, isDefault: value('isDefault') === '1' ? 1 : 0 }
+  return { ...fields, isDefault: value('isDefault').trim() === '1' ? 1 : 0 }
 }
 
 /** A new default address takes the mark from the others; the first address is the default anyway. */

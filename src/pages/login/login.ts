@@ -9,6 +9,13 @@ export interface SignInReply {
   userInfo?: customerInfo
 }
 
+/** The three policy pages of the agreement line, opened in the system browser. */
+export const POLICIES = [
+  { text: '《Tavro隐私条款》', url: settings.privacyUrl },
+  { text: '《服务协议》', url: settings.serviceUrl },
+  { text: '《法律声明》', url: settings.lawUrl },
+] as const
+
 export const REFUSED_TEXT = '此用户不存在，或者注册申请未通过'
 export const HOME_TAB = '/pages/tabbar/index/index'
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { LocationUnavailable, type DevicePosition } from '@/platform/location'
-import { bootApp, type Harness } from '../../support/harness'
+import { navigateBack } from '@/platform/navigation'
+import { bootApp, findByText, type Harness } from '../../support/harness'
 import { installLocation, type FakeLocation } from '../../support/fakes/location'
 import { installRegions } from '../../support/fakes/regions'
-import { ADD, BELOW, LAT_LNG, LIST, SESSION, fill, pagedFrom, pickRegion, regionText, toggleDefault } from './fixtures'
+import { ADD, BELOW, LAT_LNG, LIST, SESSION, confirmPicker, doubleTap, fill, inputValue, openPicker, pagedFrom, pickRegion, regionText, toggleDefault } from './fixtures'
 
 const REVERSE = 'app/customerAddress/getAddressByLatitudeAndLongitude'
 const LAT_LNG_OP = 'app/customerAddress/queryLatLng'
@@ -64,6 +65,19 @@ describe('add address: the checks', () => {
     expect(h.server.all(ADD_OP)).toHaveLength(0)
     expect(h.route()).toBe(ADD)
   })
+
+  it.each([
+    ['contact', 'receiver', '  ', '请输入联系人'],
+    ['phone', 'phone', '\u3000', '请输入手机号'],
+    ['detail', 'address', ' \t', '请输入详细地址'],
+  ])('a %s of blanks only counts as empty', async (_name, field, blanks, message) => {
+    const { h } = await openAdd(IN_BEIJING)
+    await fillAll(h)
+    await fill(h, field, blanks)
+    await h.tap('提交')
+    expect(h.feedback.lastToast).toMatchObject({ title: message, icon: 'none' })
+    expect(h.server.all(LAT_LNG_OP)).toHaveLength(0)
+  })
 })
 
 describe('add address: the region', () => {
@@ -84,6 +98,31 @@ describe('add address: the region', () => {
       'customerAddress.cityCode': '110100',
       'customerAddress.provinceCode': '110000',
     })
+  })
+
+  it('the picker opens at the located region, and confirming it untouched keeps it', async () => {
+    const { h } = await openAdd(IN_BEIJING)
+    expect(await openPicker(h)).toEqual(['北京市', '北京市', '朝阳区'])
+    await confirmPicker(h)
+    expect(regionText(h)).toBe('北京市 北京市 朝阳区')
+    await fillAll(h)
+    await h.tap('提交')
+    expect(h.server.last(ADD_OP)?.form).toMatchObject({ 'customerAddress.area': '朝阳区', 'customerAddress.areaCode': '110105' })
+  })
+
+  it('without a region yet, confirming the picker as it opens takes its first entries', async () => {
+    const { h } = await openAdd(REFUSED)
+    expect(await openPicker(h)).toEqual(['北京市', '北京市', '东城区'])
+    await confirmPicker(h)
+    expect(regionText(h)).toBe('北京市 北京市 东城区')
+  })
+
+  it('reads a lookup that sends its district code as a number', async () => {
+    const { h } = await openAdd(IN_BEIJING, (h2) => h2.server.ok(REVERSE, { ...BEIJING_REPLY, adcode: 110105 }))
+    expect(regionText(h)).toBe('北京市 北京市 朝阳区')
+    await fillAll(h)
+    await h.tap('提交')
+    expect(h.server.last(ADD_OP)?.form).toMatchObject({ 'customerAddress.areaCode': '110105', 'customerAddress.cityCode': '110100' })
   })
 
   it('leaves the region empty and asks the server nothing without a position', async () => {
@@ -155,6 +194,82 @@ describe('add address: saving', () => {
     expect(h.feedback.lastToast).toMatchObject({ title: '添加成功', icon: 'success' })
     expect(h.route()).toBe(LIST)
     expect(h.server.paths().slice(-1)).toEqual(['app/customerAddress/query'])
+  })
+
+  it('sends the texts as typed, blanks and all', async () => {
+    const { h } = await openAdd(IN_BEIJING)
+    await fill(h, 'receiver', ' 王 五 ')
+    await fill(h, 'phone', '139 0000 1111')
+    await fill(h, 'address', '文三路5号 ')
+    await h.tap('提交')
+    expect(h.server.last(ADD_OP)?.form).toMatchObject({
+      'customerAddress.receiver': ' 王 五 ',
+      'customerAddress.phone': '139 0000 1111',
+      'customerAddress.address': '文三路5号 ',
+    })
+  })
+
+  it('limits each text to 15 characters as the user sees them, and shows the count', async () => {
+    const { h } = await openAdd(IN_BEIJING)
+    // 15 characters, 30 UTF-16 units
+    const fifteen = '😀'.repeat(15)
+    await fill(h, 'receiver', `${fifteen}😀`)
+    expect(inputValue(h, 'receiver')).toBe(fifteen)
+    const counts = [...h.page().querySelectorAll('.van-field__word-limit')].map((el) => el.textContent)
+    expect(counts).toEqual(['15/15', '0/15', '0/15'])
+  })
+
+  it.each<[string, unknown]>([
+    ['numbers for the coordinate pairs', { locationBaidu: 120.1551, locationGaode: 120.1487 }],
+    ['no pairs at all', null],
+  ])('the save still goes through when the geocoder sends %s', async (_name, value) => {
+    const { h } = await openAdd(IN_BEIJING)
+    h.server.ok(LAT_LNG_OP, value)
+    await fillAll(h)
+    await h.tap('提交')
+    expect(h.server.all(ADD_OP)).toHaveLength(1)
+    expect(h.feedback.lastToast).toMatchObject({ title: '添加成功' })
+    expect(h.route()).toBe(LIST)
+  })
+
+  it.each([
+    ['a plain double tap', false],
+    ['a double tap right after a check toast', true],
+  ])('%s on "提交" geocodes and adds once', async (_name, checkFirst) => {
+    const { h } = await openAdd(IN_BEIJING)
+    const geocode = h.server.defer(LAT_LNG_OP)
+    await fill(h, 'phone', '13900001111')
+    await fill(h, 'address', '文三路5号')
+    if (checkFirst) {
+      await h.tap('提交')
+      expect(h.feedback.lastToast).toMatchObject({ title: '请输入联系人' })
+    }
+    await fill(h, 'receiver', '王五')
+    await doubleTap(h, findByText(h.page(), '提交')!)
+    expect(h.server.all(LAT_LNG_OP)).toHaveLength(1)
+    geocode.answer({ ok: true, code: 200, value: LAT_LNG })
+    await h.flush()
+    expect(h.server.all(ADD_OP)).toHaveLength(1)
+    expect(h.routes()).toEqual([BELOW.slice(1), LIST])
+  })
+
+  it.each([
+    ['the geocoder', LAT_LNG_OP],
+    ['the add', ADD_OP],
+  ])('a late reply of %s after the user has left pops no page and says nothing', async (_name, held) => {
+    const { h } = await openAdd(IN_BEIJING)
+    const reply = h.server.defer(held)
+    await fillAll(h)
+    await h.tap('提交')
+    await navigateBack()
+    await h.flush()
+    expect(h.routes()).toEqual([BELOW.slice(1), LIST])
+    reply.answer({ ok: true, code: 200, value: held === LAT_LNG_OP ? LAT_LNG : null })
+    await h.flush()
+    expect(h.routes()).toEqual([BELOW.slice(1), LIST])
+    expect(h.feedback.toasts.map((t) => t.title)).not.toContain('添加成功')
+    // a geocode answered too late sends no record from the closed page
+    if (held === LAT_LNG_OP) expect(h.server.all(ADD_OP)).toHaveLength(0)
   })
 
   it('sends isDefault 0 with the switch off', async () => {

@@ -5,7 +5,7 @@ import type { customerAddress } from '@/types'
 import { bootApp, type Harness } from '../../support/harness'
 import { installLocation } from '../../support/fakes/location'
 import { installRegions } from '../../support/fakes/regions'
-import { ADD, BELOW, EDIT, LIST, SESSION, addressRow, pagedFrom } from './fixtures'
+import { ADD, BELOW, EDIT, LIST, SESSION, addressRow, doubleTap, pagedFrom } from './fixtures'
 
 const QUERY = 'app/customerAddress/query'
 const DELETE = 'app/customerAddress/deleteCustomerAddress'
@@ -81,6 +81,27 @@ describe('address list', () => {
     expect(h.server.all(QUERY).map((r) => r.form.page)).toEqual(['1'])
   })
 
+  it.each<[string, unknown, string[]]>([
+    ['null and non-record rows among good ones', { rows: [null, addressRow(1), 'x', 7, [addressRow(9)], addressRow(2)], total: 6 }, ['联系人1', '联系人2']],
+    ['rows that are not a list', { rows: 'none', total: 3 }, []],
+    ['no value at all', null, []],
+    ['numbers for texts and a default given as text', { rows: [{ ...addressRow(3), id: 3, phone: 13800000003, isDefault: '1' }], total: 1 }, ['联系人3']],
+  ])('%s: bad rows are skipped and the page stays whole', async (_name, value, receivers) => {
+    const h = await bootApp({
+      url: BELOW,
+      storage: SESSION,
+      before: (f) => f.server.ok(QUERY, value),
+    })
+    await h.open(`/${LIST}`)
+    expect(rows(h).map((row) => row.querySelector('.address-row__name')?.textContent)).toEqual(receivers)
+    expect(h.text()).toContain('添加地址')
+    if (!receivers.length) expect(h.text()).toContain('暂未添加地址')
+    if (receivers[0] === '联系人3') {
+      expect(rows(h)[0].textContent).toContain('13800000003')
+      expect(rows(h)[0].textContent).toContain('默认')
+    }
+  })
+
   it('stops the pull-down indicator also when the reload fails', async () => {
     const h = await openList([addressRow(1)])
     h.server.on(QUERY, { ok: false, code: 500, message: '服务繁忙' })
@@ -111,6 +132,13 @@ describe('choose mode', () => {
     await h.tap('联系人1')
     expect(got).toEqual([])
     expect(h.route()).toBe(LIST)
+  })
+
+  it('offers a row as a button only where a tap chooses it', async () => {
+    const choose = await openList([addressRow(1)], '1')
+    expect(choose.find('.address-row__main')?.tagName).toBe('BUTTON')
+    const manage = await openList([addressRow(1)])
+    expect(manage.find('.address-row__main')?.tagName).toBe('DIV')
   })
 
   it('opens the edit page from the edit icon without choosing', async () => {
@@ -158,6 +186,40 @@ describe('deleting an address', () => {
     await h.tap('联系人1')
     expect(got).toEqual([addressRow(1)])
     expect(h.routes()).toEqual([BELOW.slice(1)])
+  })
+
+  it('a double tap on "删除" asks once, and a double tap on its confirm deletes once', async () => {
+    const h = await openList([addressRow(1)])
+    const reply = h.server.defer(DELETE)
+    const button = [...rowOf(h, '联系人1').querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '删除')!
+    await doubleTap(h, button)
+    expect(h.feedback.modals).toHaveLength(1)
+    h.feedback.openModal!.answer(true)
+    h.feedback.openModal?.answer(true)
+    await h.flush()
+    await doubleTap(h, button)
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.server.all(DELETE)).toHaveLength(1)
+    reply.answer({ ok: true, code: 200 })
+    await h.flush()
+    expect(h.feedback.toasts.filter((t) => t.title === '删除成功')).toHaveLength(1)
+  })
+
+  it('a delete answered after the user has left the list says nothing and replaces no page', async () => {
+    const h = await openList([addressRow(1)], '1')
+    const reply = h.server.defer(DELETE)
+    await deleteRow(h, '联系人1', true)
+    await navigateBack()
+    await h.flush()
+    const below = topPage()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    reply.answer({ ok: true, code: 200 })
+    await h.flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.flush()
+    expect(topPage()).toBe(below)
+    expect(h.routes()).toEqual([BELOW.slice(1)])
+    expect(h.feedback.toasts.map((t) => t.title)).not.toContain('删除成功')
   })
 
   it('reloads a manage-mode list without query', async () => {

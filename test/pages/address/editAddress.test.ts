@@ -3,7 +3,7 @@ import type { customerAddress } from '@/types'
 import { bootApp, type Harness } from '../../support/harness'
 import { installLocation } from '../../support/fakes/location'
 import { installRegions } from '../../support/fakes/regions'
-import { EDIT, LAT_LNG, LIST, SESSION, addressRow, fill, inputValue, pagedFrom, pickRegion, regionText, toggleDefault } from './fixtures'
+import { EDIT, LAT_LNG, LIST, SESSION, addressRow, confirmPicker, fill, inputValue, openPicker, pagedFrom, pickRegion, regionText, toggleDefault } from './fixtures'
 
 const QUERY_ONE = 'app/customerAddress/queryOne'
 const LAT_LNG_OP = 'app/customerAddress/queryLatLng'
@@ -69,13 +69,6 @@ describe('edit address', () => {
 
   it('takes a picked region with the tree\'s codes and shows it spaced', async () => {
     const h = await openEdit(addressRow(5))
-    // the picker opens at the start of the tree, not at the record's region
-    h.find('.address-form__region')!.click()
-    await h.flush()
-    expect(h.find('.van-picker-column__item--selected')?.textContent).toBe('北京市')
-    h.find('.van-picker__cancel')!.click()
-    await h.flush()
-
     await pickRegion(h, ['北京市', '北京市', '东城区'])
     expect(regionText(h)).toBe('北京市 北京市 东城区')
     await h.tap('提交')
@@ -90,13 +83,45 @@ describe('edit address', () => {
     })
   })
 
+  it.each<[string, Partial<customerAddress>, string[]]>([
+    ['the saved region', { province: '北京市', city: '北京市', area: '朝阳区', provinceCode: '110000', cityCode: '110100', areaCode: '110105' }, ['北京市', '北京市', '朝阳区']],
+    ['a saved region found by its names', { provinceCode: '', cityCode: '', areaCode: '' }, ['浙江省', '杭州市', '西湖区']],
+    ['the start of the tree for a region it does not know', { province: '台湾省', city: '台北市', area: '中正区', provinceCode: '710000', cityCode: '710100', areaCode: '710101' }, ['北京市', '北京市', '东城区']],
+  ])('the picker opens at %s, and confirming it untouched changes nothing', async (_name, region, shown) => {
+    const record = addressRow(5, region)
+    const h = await openEdit(record)
+    const before = regionText(h)
+    expect(await openPicker(h)).toEqual(shown)
+    expect(h.find('[role="dialog"]')?.getAttribute('aria-label')).toBe('所在地区')
+    await confirmPicker(h)
+    expect(regionText(h)).toBe(before)
+    await h.tap('提交')
+    expect(h.server.last(UPDATE)?.form).toMatchObject({
+      'customerAddress.area': record.area,
+      'customerAddress.areaCode': record.areaCode,
+      'customerAddress.cityCode': record.cityCode,
+    })
+  })
+
+  it('reads a record with numbers for its texts and null for its place', async () => {
+    const h = await openEdit(addressRow(5, { id: 5, phone: 13800000005 as unknown as string, isDefault: '1' as unknown as number, address: null as unknown as string }))
+    expect(inputValue(h, 'phone')).toBe('13800000005')
+    expect(inputValue(h, 'address')).toBe('')
+    expect(h.find('.van-switch--on')).not.toBeNull()
+    await fill(h, 'address', '文三路5号')
+    await h.tap('提交')
+    expect(h.server.last(UPDATE)?.form).toMatchObject({ 'customerAddress.id': '5', 'customerAddress.phone': '13800000005', 'customerAddress.isDefault': '1' })
+  })
+
   it.each([
     ['an emptied contact', { receiver: '王五' }, 'receiver', '请输入联系人'],
+    ['a contact of blanks only', {}, 'receiver', '请输入联系人', ' \u3000 '],
+    ['a detail of blanks only', {}, 'address', '请输入详细地址', '  '],
     ['an emptied phone', {}, 'phone', '请输入手机号'],
     ['an emptied detail', {}, 'address', '请输入详细地址'],
-  ])('refuses %s', async (_name, extra, emptied, message) => {
+  ])('refuses %s', async (_name, extra, emptied, message, typed = '') => {
     const h = await openEdit(addressRow(5, extra))
-    await fill(h, emptied, '')
+    await fill(h, emptied, typed)
     await h.tap('提交')
     expect(h.feedback.lastToast).toMatchObject({ title: message, icon: 'none' })
     expect(h.server.all(LAT_LNG_OP)).toHaveLength(0)

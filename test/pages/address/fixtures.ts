@@ -70,6 +70,26 @@ export async function pickRegion(h: Harness, texts: [string, string, string], co
   await h.flush()
 }
 
+/** Opens the region picker and answers the option each column shows as chosen. */
+export async function openPicker(h: Harness): Promise<string[]> {
+  h.find('.address-form__region')!.click()
+  await h.flush()
+  return [...h.page().querySelectorAll('.van-picker-column')].map((column) => column.querySelector('.van-picker-column__item--selected')?.textContent ?? '')
+}
+
+/** Confirms the open picker as it stands. */
+export async function confirmPicker(h: Harness): Promise<void> {
+  h.find('.van-picker__confirm')!.click()
+  await h.flush()
+}
+
+/** Two taps in a row on the element, as a quick double tap lands them. */
+export async function doubleTap(h: Harness, el: HTMLElement): Promise<void> {
+  el.click()
+  el.click()
+  await h.flush()
+}
+
 export async function toggleDefault(h: Harness): Promise<void> {
   h.find('.van-switch')!.click()
   await h.flush(2)

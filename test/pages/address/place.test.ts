@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstColumns, moveColumn, pickedAt, type RegionSelection } from '@/components/region-picker/columns'
+import { columnsAtRegion, firstColumns, moveColumn, pickedAt, type HeldRegion, type RegionSelection } from '@/components/region-picker/columns'
 import { browserRegions } from '@/platform/regions'
 import { coordinatesOf, regionOfDistrictCode } from '@/pages/tabbar/my/address/place'
 import { SMALL_TREE } from '../../support/fakes/regions'
@@ -53,6 +53,19 @@ describe('region picker columns', () => {
     const moved = moveColumn(SMALL_TREE, from, column, index)
     expect(moved.selection).toEqual(selection)
     expect(texts(moved.columns).slice(1)).toEqual([cities, districts])
+  })
+
+  it.each<[string, HeldRegion | undefined, RegionSelection]>([
+    ['no region', undefined, [0, 0, 0]],
+    ['codes', { provinceCode: '330000', cityCode: '330200', areaCode: '330205' }, [1, 1, 1]],
+    ['names alone', { province: '浙江省', city: '宁波市', area: '江北区' }, [1, 1, 1]],
+    ['codes before names', { province: '北京市', provinceCode: '330000', cityCode: '330100', areaCode: '330106' }, [1, 0, 1]],
+    ['a district the tree lacks', { provinceCode: '330000', cityCode: '330200', areaCode: '330299' }, [1, 1, 0]],
+    ['a province the tree lacks', { provinceCode: '710000', cityCode: '710100', areaCode: '710101' }, [0, 0, 0]],
+  ])('opens at the region the form holds: %s', (_name, held, selection) => {
+    const at = columnsAtRegion(SMALL_TREE, held)
+    expect(at.selection).toEqual(selection)
+    expect(at.columns[2][selection[2]]).toBe(SMALL_TREE[selection[0]].children![selection[1]].children![selection[2]])
   })
 
   it('confirms the nodes at the indexes, and nothing on an empty tree', () => {

@@ -87,7 +87,7 @@ describe('home page load', () => {
       f.server.on(USER_RECORD, { ok: false, code: 500, message: '服务繁忙' })
     })
     expect(h.server.all(MEDIA)).toHaveLength(0)
-    expect(h.find('.home__banner')).toBeNull()
+    expect(h.page().querySelectorAll('.home__banner .van-swipe-item')).toHaveLength(0)
     expect(advertOpen(h)).toBe(false)
   })
 
@@ -113,18 +113,59 @@ describe('adverts and banners', () => {
     expect(advertOpen(h)).toBe(false)
   })
 
-  it('no adverts, no pop-up; no banners, no carousel', async () => {
+  it('no adverts, no pop-up; no banners, an empty carousel area that keeps its place', async () => {
     const h = await boot(SIGNED_IN, (f) => script(f))
     expect(advertOpen(h)).toBe(false)
-    expect(h.find('.home__banner')).toBeNull()
+    expect(h.find('.home__banner')).not.toBeNull()
+    expect(h.page().querySelectorAll('.home__banner .van-swipe-item')).toHaveLength(0)
   })
 
-  it.each([
+  it('the banner area is in place before the media reply, and the banners fill it', async () => {
+    let reply!: { answer(reply: unknown): void }
+    const h = await boot(SIGNED_IN, (f) => {
+      script(f)
+      reply = f.server.defer(MEDIA) as typeof reply
+    })
+    const area = h.find('.home__banner')
+    expect(area).not.toBeNull()
+    reply.answer({ ok: true, code: 200, value: { media: [media('m1', 2)], advertisement: [] } })
+    await h.flush()
+    expect(h.find('.home__banner')).toBe(area)
+    expect(area!.querySelectorAll('.van-swipe-item')).toHaveLength(1)
+  })
+
+  it.each<[string, unknown, number, number]>([
+    ['adverts and banners as text', { media: 'none', advertisement: 'x' }, 0, 0],
+    ['lists as records', { media: { id: 'm1' }, advertisement: { id: 'a1' } }, 0, 0],
+    ['no value at all', null, 0, 0],
+    ['null and non-record rows among good ones', { media: [null, media('m1', 2), 7], advertisement: ['a', null, media('a1', 2)] }, 1, 1],
+  ])('%s: the bad parts are no media and the page stays whole', async (_case, value, banners, adverts) => {
+    const h = await boot(SIGNED_IN, (f) => {
+      script(f)
+      f.server.ok(MEDIA, value)
+    })
+    expect(h.page().querySelectorAll('.home__banner .van-swipe-item')).toHaveLength(banners)
+    // the pop-up is drawn only once it first opens
+    expect(h.find('.home__advert')?.querySelectorAll('.van-swipe-item').length ?? 0).toBe(adverts)
+    expect(advertOpen(h)).toBe(adverts > 0)
+    expect(h.text()).toContain('服务流程')
+  })
+
+  it('the advert pop-up is a named region whose close button and pictures are named buttons', async () => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { advertisement: [media('a1', 2), media('a2', 2)] }))
+    const dialog = h.find('.home__advert [role="region"]')!
+    expect(dialog.getAttribute('aria-label')).toBe('广告')
+    expect([...dialog.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['广告 1/2', '广告 2/2', '关闭'])
+  })
+
+  it.each<[number | string | null, string, Record<string, string>]>([
     [1, 'pages/shop/productDetail', { productId: 'p 1&x=2', promoteType: '0' }],
+    ['1', 'pages/shop/productDetail', { productId: 'p 1&x=2', promoteType: '0' }],
     [2, 'pages/tabbar/index/picContent/picContent', { picId: 'm1' }],
     [0, 'pages/tabbar/index/picContent/picContent', { picId: 'm1' }],
-  ])('a banner of type %s opens %s', async (bannerType, route, query) => {
-    const h = await boot(SIGNED_IN, (f) => script(f, { media: [media('m1', bannerType, 'p 1&x=2')] }))
+    [null, 'pages/tabbar/index/picContent/picContent', { picId: 'm1' }],
+  ])('a banner of type %j opens %s', async (bannerType, route, query) => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { media: [{ ...media('m1', 0, 'p 1&x=2'), bannerType }] }))
     const picture = h.find('.home__banner img') as HTMLImageElement
     expect(picture.src).toContain('common/file/openfile?fileId=pic-m1')
     picture.click()
@@ -167,6 +208,29 @@ describe('shortcuts and courses', () => {
     await h.tap('水电改造要点')
     expect(h.route()).toBe('pages/tabbar/video/videoIntroduction/videoIntroduction')
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: 'v2', popularity: '986' })
+  })
+
+  it('a courses reply older than the latest ask is dropped', async () => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { courses: [course('v1', '瓷砖铺贴入门', 1326)] }))
+    const older = h.server.defer(COURSES)
+    await showAgain(h)
+    const newer = h.server.defer(COURSES)
+    await showAgain(h)
+    newer.answer({ ok: true, code: 200, value: { rows: [course('v3', '最新课程', 5)], total: 1 } })
+    await h.flush()
+    older.answer({ ok: true, code: 200, value: { rows: [course('v2', '过期课程', 9)], total: 1 } })
+    await h.flush()
+    expect(h.text()).toContain('最新课程')
+    expect(h.text()).not.toContain('过期课程')
+  })
+
+  it('course rows that are not records are skipped; numbers are read as texts', async () => {
+    const h = await boot(SIGNED_IN, (f) => script(f, { courses: [null, 'x', { id: 9, name: '数字编号', coverImg: 'c9', popularity: 12 }] }))
+    const cards = [...h.page().querySelectorAll('.home__course')]
+    expect(cards).toHaveLength(1)
+    expect(cards[0].textContent).toContain('12人在学')
+    await h.tap('数字编号')
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: '9', popularity: '12' })
   })
 
   it('an empty course page at a later show keeps the cards shown', async () => {

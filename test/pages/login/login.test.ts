@@ -26,11 +26,8 @@ async function boot(options: Omit<BootOptions, 'url'> = {}): Promise<Harness> {
   })
 }
 
-async function openSmsForm(options: Omit<BootOptions, 'url'> = {}): Promise<Harness> {
-  const h = await boot(options)
-  await h.tap('手机号验证码登录')
-  return h
-}
+/** Without a carrier number (every browser) the page opens on the SMS form. */
+const openSmsForm = boot
 
 async function fill(h: Harness, fields: { phone?: string; code?: string; tick?: boolean }) {
   if (fields.phone) await h.type('请输入手机号', fields.phone)
@@ -38,24 +35,67 @@ async function fill(h: Harness, fields: { phone?: string; code?: string; tick?: 
   if (fields.tick) await h.tap('阅读并同意')
 }
 
+/** The element of that kind whose text is exactly this. */
+const control = (h: Harness, selector: string, text: string) =>
+  [...h.page().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text) ?? null
+
 describe('sign-in page views', () => {
-  it('starts with the one-tap view and keeps the SMS form once opened', async () => {
-    const h = await boot()
+  it('with a carrier number it starts on the one-tap view and keeps the SMS form once opened', async () => {
+    const h = await boot({ before: (f) => (f.carrierLogin.prepared = true) })
     expect(h.text()).toContain('用户登录和注册')
     expect(h.find('input')).toBeNull()
+    expect(control(h, 'button[type="button"]', '手机号验证码登录')).not.toBeNull()
     await h.tap('手机号验证码登录')
     expect(h.find('[placeholder="请输入手机号"]')).not.toBeNull()
     expect(h.find('[placeholder="请输入验证码"]')).not.toBeNull()
     expect(h.text()).not.toContain('手机号验证码登录')
+    expect(control(h, 'button', '手机号快捷登录')).not.toBeNull()
   })
 
-  it('opens the three policies in the system browser', async () => {
+  it('without a carrier number it opens on the SMS form and offers no one-tap button', async () => {
+    const h = await boot()
+    expect(h.find('[placeholder="请输入手机号"]')).not.toBeNull()
+    expect(h.text()).not.toContain('手机号验证码登录')
+    expect(h.text()).not.toContain('手机号快捷登录')
+    expect(h.feedback.toasts).toEqual([])
+  })
+
+  it('names each input by its visible label and offers its controls as buttons and links', async () => {
+    const h = await openSmsForm()
+    for (const [label, placeholder] of [
+      ['手机号码', '请输入手机号'],
+      ['验证码', '请输入验证码'],
+    ]) {
+      const input = h.find(`[placeholder="${placeholder}"]`)!
+      expect(input.id).not.toBe('')
+      expect(control(h, 'label', label)?.getAttribute('for')).toBe(input.id)
+    }
+    expect(control(h, 'button[type="button"]', '发送验证码')).not.toBeNull()
+    expect(control(h, 'button', '登录')).not.toBeNull()
+    const links = [...h.page().querySelectorAll<HTMLAnchorElement>('.login__terms a[href]')]
+    expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['《Tavro隐私条款》', settings.privacyUrl],
+      ['《服务协议》', settings.serviceUrl],
+      ['《法律声明》', settings.lawUrl],
+    ])
+  })
+
+  it('opens the three policies in the system browser, leaving the box unticked', async () => {
     const h = await openSmsForm()
     await h.tap('《Tavro隐私条款》')
     await h.tap('《服务协议》')
     await h.tap('《法律声明》')
     expect(h.system.opened).toEqual([settings.privacyUrl, settings.serviceUrl, settings.lawUrl])
     expect(h.find('.van-checkbox__icon--checked')).toBeNull()
+  })
+
+  it('the number field has a named clear button while it holds text', async () => {
+    const h = await openSmsForm()
+    expect(h.find('[aria-label="清除手机号"]')).toBeNull()
+    await h.type('请输入手机号', '138')
+    h.find('[aria-label="清除手机号"]')!.click()
+    await h.flush()
+    expect((h.find('[placeholder="请输入手机号"]') as HTMLInputElement).value).toBe('')
   })
 })
 
@@ -65,6 +105,7 @@ describe('SMS sign-in', () => {
     ['no code', { phone: '13800000000' }, '请输入验证码'],
     ['the box unticked', { phone: '13800000000', code: '123456' }, '请先阅读相关协议！'],
     ['a ticked box but no code', { phone: '13800000000', tick: true }, '请输入验证码'],
+    ['a code of blanks only', { phone: '13800000000', code: ' \u3000 ', tick: true }, '请输入验证码'],
   ])('with %s it says so and sends nothing', async (_case, fields, message) => {
     const h = await openSmsForm()
     await fill(h, fields)
@@ -158,7 +199,7 @@ describe('one-tap sign-in', () => {
   })
 
   it.each([
-    ['no carrier number can be had', (f: FakePlatform) => f, 0],
+    ['no carrier number can be had at the tap', (f: FakePlatform) => f, 0],
     ['the user cancels', (f: FakePlatform) => (f.carrierLogin.prepared = true), 1],
     [
       'the cloud function fails',
@@ -169,7 +210,10 @@ describe('one-tap sign-in', () => {
       1,
     ],
   ])('stops without a message when %s', async (_case, script, closed) => {
-    const h = await boot({ before: (f) => void script(f) })
+    // the carrier had a number when the page opened
+    const h = await boot({ before: (f) => (f.carrierLogin.prepared = true) })
+    h.carrierLogin.prepared = new Error('no carrier number')
+    script(h)
     await h.tap('手机号快捷登录')
     expect(h.carrierLogin.closed).toBe(closed)
     expect(h.server.all('app/base/doQuickLogin')).toHaveLength(0)
@@ -219,13 +263,14 @@ describe('one-tap sign-in', () => {
   })
 
   it('the form offers the same one-tap sign-in', async () => {
-    const h = await openSmsForm({
+    const h = await boot({
       storage: { user_cid: 'cid-1' },
       before: (f) => {
         carrierReady(f)
         f.server.ok('app/base/doQuickLogin', { token: 'tok-q', userInfo: USER })
       },
     })
+    await h.tap('手机号验证码登录')
     await h.tap('手机号快捷登录')
     expect(h.server.all('app/base/doQuickLogin')).toHaveLength(1)
     expect(h.route()).toBe('pages/tabbar/index/index')

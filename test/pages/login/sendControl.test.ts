@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { reLaunch } from '@/platform/navigation'
+import { navigateBack, reLaunch } from '@/platform/navigation'
 import { bootApp, type Harness } from '../../support/harness'
 
 const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] }
@@ -10,23 +10,20 @@ const pages = [
     name: 'sign-in',
     url: '/pages/login/login',
     operation: 'app/base/sendMessage',
+    // a browser's carrier has no number: the page opens on the SMS form
     label: '.login__send',
-    open: (h: Harness) => h.tap('手机号验证码登录'),
   },
   {
     name: 'registration',
     url: '/pages/register/register',
     operation: 'app/base/sendMessageOfRegister',
     label: '.register__send',
-    open: async () => {},
   },
 ]
 
-describe.each(pages)('send control of the $name page', ({ url, operation, label, open }) => {
+describe.each(pages)('send control of the $name page', ({ url, operation, label }) => {
   async function boot(): Promise<Harness> {
-    const h = await bootApp({ url, before: (f) => f.server.ok(operation, null) })
-    await open(h)
-    return h
+    return bootApp({ url, before: (f) => f.server.ok(operation, null) })
   }
   const labelText = (h: Harness) => h.find(label)!.textContent
 
@@ -81,6 +78,22 @@ describe.each(pages)('send control of the $name page', ({ url, operation, label,
     expect(labelText(h)).toBe('发送验证码')
     await h.tap('发送验证码')
     expect(h.server.all(operation)).toHaveLength(2)
+  })
+
+  it('a reply that comes after the page has gone shows nothing and starts no countdown', async () => {
+    const h = await bootApp({ url: '/pages/tabbar/my/invoice/invoice' })
+    await h.open(url)
+    const reply = h.server.defer(operation)
+    vi.useFakeTimers(FAKE_TIMERS)
+    const before = vi.getTimerCount()
+    await h.type('请输入手机号', '13800000000')
+    await h.tap('发送验证码')
+    await navigateBack()
+    await h.flush()
+    reply.answer({ ok: true, code: 200 })
+    await h.flush()
+    expect(h.feedback.toasts.map((t) => t.title)).not.toContain('短信发送成功')
+    expect(vi.getTimerCount()).toBe(before)
   })
 
   it('leaving the page stops its countdown', async () => {

@@ -20,6 +20,7 @@ describe('registration', () => {
   it.each([
     ['no number', {}, '请输入手机号'],
     ['no code', { phone: '13800000000', tick: true }, '请输入验证码'],
+    ['a code of blanks only', { phone: '13800000000', code: '   ', tick: true }, '请输入验证码'],
     ['the box unticked', { phone: '13800000000', code: '123456' }, '请先阅读相关协议！'],
   ])('with %s it says so and sends nothing', async (_case, fields, message) => {
     const h = await boot()
@@ -39,8 +40,11 @@ describe('registration', () => {
     expect(h.server.last('app/base/doRegister')?.form).toEqual({ code: '123456', phone: '13800000000', referralCode })
   })
 
-  it('code 0 registers and opens the sign-in page on top', async () => {
-    const h = await boot((f) => f.server.ok('app/base/doRegister', null, { code: 0 }))
+  it.each([
+    ['code 0', 0],
+    ['code "0"', '0'],
+  ])('%s registers and opens the sign-in page on top', async (_case, code) => {
+    const h = await boot((f) => f.server.on('app/base/doRegister', { ok: true, code: code as number, message: '' }))
     await fill(h, COMPLETE)
     await h.tap('提交注册')
     expect(h.feedback.lastToast).toEqual({ title: '注册成功', icon: 'success', duration: 2000 })
@@ -61,5 +65,20 @@ describe('registration', () => {
     const h = await boot()
     await h.tap('去登录')
     expect(h.routes()).toEqual(['pages/login/login'])
+  })
+
+  it('labels each input and offers its controls as buttons and the agreement as a link', async () => {
+    const h = await boot()
+    for (const [name, placeholder] of [
+      ['手机号码', '请输入手机号'],
+      ['验证码', '请输入验证码'],
+      ['推荐码', '请输入推荐码(非必填)'],
+    ]) {
+      const input = h.find(`[placeholder="${placeholder}"]`)!
+      expect(h.find(`label[for="${input.id}"]`)?.textContent).toBe(name)
+    }
+    const buttons = [...h.page().querySelectorAll('button')].map((b) => b.textContent?.trim())
+    expect(buttons).toEqual(expect.arrayContaining(['发送验证码', '提交注册', '去登录']))
+    expect(h.find('a[href]')?.textContent).toBe('《服务协议》')
   })
 })

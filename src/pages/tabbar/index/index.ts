@@ -1,19 +1,28 @@
+import { asRecord, codeOf, isCode, readList, text, type Row } from '@/common/read'
 import { withQuery } from '@/common/url'
 
 /** 1: the item opens a product; any other value: the item opens its picture content. */
-export type BannerType = number
+export type BannerType = number | null
 
 /** A banner or an advert of "app/media/queryMediaMessage". */
 export interface MediaItem {
   id: string
   bannerType: BannerType
-  productId?: string
+  productId: string
   mainPic: string
 }
 
-export interface MediaMessage {
-  media?: MediaItem[] | null
-  advertisement?: MediaItem[] | null
+const readMedia = (row: Row): MediaItem => ({
+  id: text(row.id),
+  bannerType: codeOf(row.bannerType),
+  productId: text(row.productId),
+  mainPic: text(row.mainPic),
+})
+
+/** Banners and adverts of the media reply; anything but a list is none. */
+export function mediaOf(value: unknown): { banner: MediaItem[]; advertises: MediaItem[] } {
+  const record = asRecord(value)
+  return { banner: readList(record?.media, readMedia), advertises: readList(record?.advertisement, readMedia) }
 }
 
 /** The `value` of "app/base/queryHomePageCount"; fetched for the page but not shown. */
@@ -31,8 +40,15 @@ export interface CourseCard {
   id: string
   name: string
   coverImg: string
-  popularity: number | string
+  popularity: string
 }
+
+export const readCourse = (row: Row): CourseCard => ({
+  id: text(row.id),
+  name: text(row.name),
+  coverImg: text(row.coverImg),
+  popularity: text(row.popularity),
+})
 
 /** The counters as the server may send them: any of them missing. */
 export type HomePageCountReply = Partial<Record<keyof HomePageCount, unknown>>
@@ -48,7 +64,7 @@ export function homePageCount(value: HomePageCountReply | null | undefined): Hom
 
 /** Where a banner or an advert leads. */
 export function mediaTarget(item: MediaItem): string {
-  return item.bannerType === 1
+  return isCode(item.bannerType, 1)
     ? withQuery('/pages/shop/productDetail', { productId: item.productId, promoteType: 0 })
     : withQuery('/pages/tabbar/index/picContent/picContent', { picId: item.id })
 }

@@ -1,9 +1,12 @@
-import { withQuery } from '@/common/url'
+import { isBlank } from '@/common/blank'
 import { recordFormKeys } from '@/common/form'
+import type { PageScope } from '@/common/pageScope'
+import { asRecord, text } from '@/common/read'
 import { tui } from '@/common/tuiUtil'
+import { withQuery } from '@/common/url'
 import { navigateBack } from '@/platform/navigation'
 import type { RegionNode } from '@/platform/regions'
-import type { AddressLatLng, FormData } from '@/types'
+import type { FormData } from '@/types'
 
 export const LIST_PAGE = '/pages/tabbar/my/address/address'
 export const ADD_PAGE = '/pages/tabbar/my/address/addAddress'
@@ -46,12 +49,20 @@ export function spacedRegionText(region: Pick<Region, 'province' | 'city' | 'are
   return [region.province, region.city, region.area].join(' ')
 }
 
-/** The fields the user types, checked in this order; the first failure's message, or null. */
+/** The region of a reverse lookup ("app/customerAddress/getAddressByLatitudeAndLongitude"); null without a district code. */
+export function regionOfPosition(value: unknown): Region | null {
+  const found = asRecord(value)
+  const adcode = text(found?.adcode)
+  if (!adcode) return null
+  return regionOfDistrictCode(adcode, { province: text(found?.province), city: text(found?.city), area: text(found?.district) })
+}
+
+/** The fields the user types, checked in this order; the first failure's message, or null. Blanks alone count as empty. */
 export function firstMissing(fields: { receiver: string; phone: string; hasRegion: boolean; address: string }): string | null {
-  if (!fields.receiver) return '请输入联系人'
-  if (!fields.phone) return '请输入手机号'
+  if (isBlank(fields.receiver)) return '请输入联系人'
+  if (isBlank(fields.phone)) return '请输入手机号'
   if (!fields.hasRegion) return '请输入所在地区'
-  if (!fields.address) return '请输入详细地址'
+  if (isBlank(fields.address)) return '请输入详细地址'
   return null
 }
 
@@ -67,15 +78,16 @@ export interface Coordinates {
   latitudegcl: string
 }
 
-function pair(text: string | undefined): [string, string] {
-  const [longitude = '', latitude = ''] = (text ?? '').split(',')
+function pair(value: unknown): [string, string] {
+  const [longitude = '', latitude = ''] = text(value).split(',')
   return [longitude, latitude]
 }
 
-/** BD-09 from `locationBaidu`, GCJ-02 from `locationGaode`. */
-export function coordinatesOf(reply: AddressLatLng | null | undefined): Coordinates {
-  const [longitude, latitude] = pair(reply?.locationBaidu)
-  const [longitudegcl, latitudegcl] = pair(reply?.locationGaode)
+/** BD-09 from `locationBaidu`, GCJ-02 from `locationGaode`; a number sent for a pair is read as its text. */
+export function coordinatesOf(reply: unknown): Coordinates {
+  const found = asRecord(reply)
+  const [longitude, latitude] = pair(found?.locationBaidu)
+  const [longitudegcl, latitudegcl] = pair(found?.locationGaode)
   return { longitude, latitude, longitudegcl, latitudegcl }
 }
 
@@ -107,6 +119,8 @@ export function addressFormKeys(draft: AddressDraft, coordinates: Coordinates): 
 }
 
 export interface AddressSave {
+  /** The saving page's scope: a reply that comes after the user has left it acts no more. */
+  scope: PageScope
   /** "app/customerAddress/doAdd" or "…/doUpdate". */
   op: string
   draft: AddressDraft
@@ -118,10 +132,14 @@ export interface AddressSave {
   extra?: FormData
 }
 
-/** Geocodes, sends the record and goes back to the list (it reloads on show). A failure rejects, already shown. */
-export async function saveAddress({ op, draft, regionText, done, extra = {} }: AddressSave): Promise<void> {
-  const geo = await tui.request<AddressLatLng>({ url: latLngUrl(regionText + draft.address) })
-  await tui.request({ url: op, data: { ...extra, ...addressFormKeys(draft, coordinatesOf(geo.value)) } })
+/**
+ * Geocodes, sends the record and goes back to the list (it reloads on show). A failure rejects,
+ * already shown. Each step goes on only while the page is open and on top: a late reply must not
+ * send the record from a closed page nor take back whatever page the user has reached since.
+ */
+export async function saveAddress({ scope, op, draft, regionText, done, extra = {} }: AddressSave): Promise<void> {
+  const geo = await scope.top(tui.request({ url: latLngUrl(regionText + draft.address) }))
+  await scope.top(tui.request({ url: op, data: { ...extra, ...addressFormKeys(draft, coordinatesOf(geo.value)) } }))
   tui.toast(done, 2000, true)
   await navigateBack()
 }
