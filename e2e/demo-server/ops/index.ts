@@ -7,8 +7,14 @@ import { register as myOrders } from './myOrders'
 import { register as serviceOrders } from './serviceOrders'
 import { register as shop } from './shop'
 import { register as videoCollection } from './videoCollection'
+import { register as wallet } from './wallet'
+import { register as walletCards } from './walletCards'
+import { register as walletShopUser } from './walletShopUser'
+import { register as contracts } from './contracts'
+import { register as invoice } from './invoice'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders]
+groups.push(wallet, walletCards, walletShopUser, contracts, invoice)
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()
