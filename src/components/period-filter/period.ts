@@ -35,6 +35,11 @@ export function yearSpan(today: Date, before: number, after: number): { min: Dat
   return { min: new Date(year - before, 0, 1), max: new Date(year + after, 11, 31) }
 }
 
+/** The day calendar: as far back as the pickers, up to the end of the current year (later days hold no records). */
+export function calendarSpan(today: Date, before: number): { min: Date; max: Date } {
+  return yearSpan(today, before, 0)
+}
+
 /** A filter text "yyyy", "yyyy-MM" or "yyyy-MM-dd" as the picker's columns; parts missing come from `today`. */
 export function pickerColumns(value: string, today: Date, parts: 1 | 2): string[] {
   const [year, month] = value.split('-')
