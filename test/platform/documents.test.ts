@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserDocuments, viewableType } from '@/platform/documents'
 
-const bytes = (...parts: (string | number[])[]) =>
+const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)))
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
@@ -27,7 +27,7 @@ describe('document viewer', () => {
   })
 
   /** Opens a file with these bytes (claimed by the server as HTML) and reports what the link did. */
-  async function openBytes(content: Uint8Array) {
+  async function openBytes(content: Uint8Array<ArrayBuffer>) {
     vi.stubGlobal('fetch', async () => new Response(new Blob([content], { type: 'text/html' })))
     const made: Blob[] = []
     vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
