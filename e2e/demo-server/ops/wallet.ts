@@ -181,7 +181,7 @@ function withdraw(ctx: OpContext) {
   const outType = Number(ctx.form.outType)
   if (outType !== 1 && outType !== 2) return fail('提现方式有误')
   if (ctx.form['payoutRecord.accountId'] !== wallet.accountId) return fail('账户不存在')
-  const cents = centsOfInput(ctx.form['payoutRecord.amount'] ?? '')
+  const cents = centsOfInput((ctx.form['payoutRecord.amount'] ?? '').trim())
   if (cents === null) return fail('请输入正确的提现金额')
   if (cents > wallet.transferableCents) return fail('余额不足')
   let tips = '提现到服务站'
