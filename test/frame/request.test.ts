@@ -6,7 +6,7 @@ import { bootApp, type Harness } from '../support/harness'
 import { TIMEOUT_TEXT } from '../support/fakePlatform'
 
 // A plain page that makes no requests of its own, so the log holds only the test's.
-const QUIET_PAGE = '/pages/tabbar/my/invoice/invoice'
+const QUIET_PAGE = '/pages/tabbar/my/fCode/fCode'
 const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: '7', phone: '13800000000' } }
 
 async function boot(storage: Record<string, unknown> = SESSION): Promise<Harness> {

@@ -5,7 +5,7 @@ import { ShareCodePrompt } from '@/common/shareCodePrompt'
 import { bootApp, type BootOptions } from '../support/harness'
 import type { FakePlatform } from '../support/fakePlatform'
 
-const QUIET_PAGE = '/pages/tabbar/my/invoice/invoice'
+const QUIET_PAGE = '/pages/tabbar/my/fCode/fCode'
 const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: '7', phone: '13800000000' } }
 
 describe('findShareCode', () => {

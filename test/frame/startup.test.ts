@@ -5,7 +5,7 @@ import { permissionView } from '@/common/launch'
 import { bootApp, flush } from '../support/harness'
 import type { FakePlatform } from '../support/fakePlatform'
 
-const QUIET_PAGE = '/pages/tabbar/my/invoice/invoice'
+const QUIET_PAGE = '/pages/tabbar/my/fCode/fCode'
 
 /** Wraps the fakes so every launch duty writes its name into one log. */
 function trace(f: FakePlatform, log: string[]) {

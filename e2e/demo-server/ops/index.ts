@@ -11,8 +11,13 @@ import { register as serviceOrders } from './serviceOrders'
 import { register as serviceStation } from './serviceStation'
 import { register as shop } from './shop'
 import { register as videoCollection } from './videoCollection'
+import { register as wallet } from './wallet'
+import { register as walletShopUser } from './walletShopUser'
+import { register as contracts } from './contracts'
+import { register as invoice } from './invoice'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank, serviceStation]
+groups.push(wallet, walletShopUser, contracts, invoice)
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()

@@ -8,7 +8,7 @@ export const LIST = 'pages/tabbar/my/address/address'
 export const ADD = 'pages/tabbar/my/address/addAddress'
 export const EDIT = 'pages/tabbar/my/address/editAddress'
 /** A page that asks the server nothing, to stand below the address pages. */
-export const BELOW = '/pages/tabbar/my/invoice/invoice'
+export const BELOW = '/pages/tabbar/my/fCode/fCode'
 
 export function addressRow(id: number, extra: Partial<customerAddress> = {}): customerAddress {
   return {

@@ -1,0 +1,57 @@
+/** The tabs of a period filter, in their order. */
+export const PERIOD_TABS = ['全部', '年', '月', '日'] as const
+export type PeriodTab = 0 | 1 | 2 | 3
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export const yearText = (day: Date) => String(day.getFullYear())
+export const monthText = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}`
+export const dayText = (day: Date) => `${monthText(day)}-${pad(day.getDate())}`
+
+/** The filter text a tab starts with: "", the year, the month or the day of `today`. */
+export function startValue(tab: PeriodTab, today: Date): string {
+  if (tab === 1) return yearText(today)
+  if (tab === 2) return monthText(today)
+  if (tab === 3) return dayText(today)
+  return ''
+}
+
+/**
+ * The filter after a confirmed choice, or null when the choice changes nothing
+ * (an empty result). A month without its year gets the current year.
+ */
+export function pickedValue(tab: PeriodTab, result: string, today: Date): string | null {
+  if (!result) return null
+  if (tab === 2) {
+    const at = result.indexOf('-')
+    if (at <= 0) return `${yearText(today)}-${at < 0 ? result : result.slice(at + 1)}`
+  }
+  return result
+}
+
+/** The year span of the pickers and the calendar: from `before` years back to `after` years ahead. */
+export function yearSpan(today: Date, before: number, after: number): { min: Date; max: Date } {
+  const year = today.getFullYear()
+  return { min: new Date(year - before, 0, 1), max: new Date(year + after, 11, 31) }
+}
+
+/** The day calendar: as far back as the pickers, up to the end of the current year (later days hold no records). */
+export function calendarSpan(today: Date, before: number): { min: Date; max: Date } {
+  return yearSpan(today, before, 0)
+}
+
+/** A filter text "yyyy", "yyyy-MM" or "yyyy-MM-dd" as the picker's columns; parts missing come from `today`. */
+export function pickerColumns(value: string, today: Date, parts: 1 | 2): string[] {
+  const [year, month] = value.split('-')
+  const out = [/^\d{4}$/.test(year ?? '') ? year : yearText(today)]
+  if (parts === 2) out.push(/^\d{2}$/.test(month ?? '') ? month : pad(today.getMonth() + 1))
+  return out
+}
+
+/** The day a "yyyy-MM-dd" filter names, else `today`. */
+export function dayOf(value: string, today: Date): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  if (!match) return today
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
+  return Number.isNaN(day.getTime()) ? today : day
+}
