@@ -6,7 +6,8 @@ import { DemoDb } from './db'
 import { createRegistry } from './ops'
 import { fail, type OpContext } from './registry'
 import { serveStatic } from './static'
-import { RESET_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
+import { seedReleasedOrders } from './seed'
+import { RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -143,6 +144,14 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     if (url.pathname === RESET_PATH && method === 'POST') {
       dbOf(req).reset()
       sendJson(res, 200, { ok: true })
+      return
+    }
+    if (url.pathname === SEED_ORDERS_PATH && method === 'POST') {
+      const store = dbOf(req)
+      const form = parseBody(await readBody(req), header(req, 'content-type'))?.form ?? {}
+      const user = store.userByPhone(form.phone ?? '')
+      if (!user) sendJson(res, 404, { message: 'no user has this phone' })
+      else sendJson(res, 200, { count: seedReleasedOrders(store, user.id, Number(form.count) || 0) })
       return
     }
     if (url.pathname.startsWith(API_PREFIX)) {
