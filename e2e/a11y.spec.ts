@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { pageTable } from '../src/config/pages'
-import { DEMO_CENTRE } from './demo-server/place'
+import { DEMO_CENTRE, demoPlace } from './demo-server/place'
 import { DEMO_USER, NAMELESS_SHARER, SHARER } from './demo-server/sample'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
 import { callOp, expect, shot, signIn, smsCode, test, type DemoSession } from './support'
@@ -105,19 +105,7 @@ async function must(request: APIRequestContext, path: string, who: DemoSession |
 
 const rowsOf = (value: unknown) => (value as { rows: Record<string, string>[] }).rows
 
-const ORDER_PLACE = {
-  province: '北京市',
-  city: '北京市',
-  area: '东城区',
-  provinceCode: '110000',
-  cityCode: '110100',
-  areaCode: '110101',
-  address: '王府井大街88号',
-  latitude: '39.920000',
-  longitude: '116.418000',
-  latitudegcl: '39.914000',
-  longitudegcl: '116.411500',
-}
+const ORDER_PLACE = demoPlace('东城区', '110101', '王府井大街88号')
 
 interface Scene {
   addressId: string
@@ -217,8 +205,7 @@ test.describe('accessibility of every page', () => {
 
       const { violations } = (await new AxeBuilder({ page }).withTags(TAGS).analyze()) as unknown as { violations: AxeViolation[] }
       await testInfo.attach('axe-violations.json', { body: JSON.stringify({ route, violations }, null, 2), contentType: 'application/json' })
-      const found = failing(route, violations)
-      expect(found, `axe on ${route}:\n${describeViolations(found)}`).toEqual([])
+      expect(describeViolations(failing(route, violations)), `axe on ${route}`).toBe('')
     })
   }
 })

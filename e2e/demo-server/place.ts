@@ -63,3 +63,21 @@ export function pointOf(text: string): { baidu: [number, number]; gaode: [number
   const longitude = DEMO_CENTRE.longitude + (km * Math.sin(angle)) / (KM_PER_DEGREE * Math.cos((DEMO_CENTRE.latitude * Math.PI) / 180))
   return { gaode: [longitude, latitude], baidu: [longitude + 0.0065, latitude + 0.006] }
 }
+
+/** A place in the demo city: its district, the street address, and the point the demo geocoder gives it. */
+export function demoPlace(area: string, areaCode: string, address: string): Place {
+  const { baidu, gaode } = pointOf(`北京市 北京市 ${area}${address}`)
+  return {
+    province: '北京市',
+    city: '北京市',
+    area,
+    provinceCode: '110000',
+    cityCode: '110100',
+    areaCode,
+    address,
+    longitude: baidu[0].toFixed(6),
+    latitude: baidu[1].toFixed(6),
+    longitudegcl: gaode[0].toFixed(6),
+    latitudegcl: gaode[1].toFixed(6),
+  }
+}

@@ -1,5 +1,5 @@
 import type { DemoDb } from './db'
-import { pointOf } from './place'
+import { demoPlace } from './place'
 import { SHARER } from './sample'
 import { addOrder, serviceItems, type ServiceOrderState } from './serviceOrders'
 
@@ -19,8 +19,6 @@ export function seedReleasedOrders(db: DemoDb, userId: string, count: number): n
   const start = Date.now() - made * 60_000
   for (let i = 0; i < made; i++) {
     const item = serviceItems[i % serviceItems.length]
-    const address = `北京市 北京市 朝阳区示例路${i + 1}号`
-    const { baidu, gaode } = pointOf(address)
     const order = addOrder(
       db,
       {
@@ -31,17 +29,7 @@ export function seedReleasedOrders(db: DemoDb, userId: string, count: number): n
         contactPhone: user.phone,
         detail: `${item.name}：第${i + 1}单`,
         appointmentTime: '2030-01-01 10:00',
-        province: '北京市',
-        city: '北京市',
-        area: '朝阳区',
-        provinceCode: '110000',
-        cityCode: '110100',
-        areaCode: '110105',
-        address: `示例路${i + 1}号`,
-        longitude: baidu[0].toFixed(6),
-        latitude: baidu[1].toFixed(6),
-        longitudegcl: gaode[0].toFixed(6),
-        latitudegcl: gaode[1].toFixed(6),
+        ...demoPlace('朝阳区', '110105', `示例路${i + 1}号`),
         fileIds: [],
       },
       new Date(start + i * 60_000),
