@@ -71,7 +71,8 @@ async function open(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`)
   await expect(topPage(page, route)).toBeVisible()
   await page.waitForLoadState('networkidle')
-  const close = page.locator('.home__advert [aria-label="关闭"]')
+  // the home's advert pop-up covers it at every start
+  const close = page.locator('[aria-label="关闭"]:visible').first()
   if (await close.isVisible()) await close.click()
 }
 
@@ -98,11 +99,13 @@ const PUSHES: Push[] = [
 function untilTappable(target: Locator): Promise<void> {
   return target.evaluate(
     (el) =>
-      new Promise<void>((resolve) => {
+      new Promise<void>((resolve, reject) => {
+        const until = performance.now() + 5000
         const check = () => {
           const box = el.getBoundingClientRect()
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
           if (hit && (el.contains(hit) || hit.contains(el))) resolve()
+          else if (performance.now() > until) reject(new Error(`"${el.textContent}" stays covered by ${hit?.outerHTML.slice(0, 120)}`))
           else requestAnimationFrame(check)
         }
         check()
@@ -198,7 +201,7 @@ test.describe('Tavro bench', () => {
     const after = await measure()
     const growth = after.heap - before.heap
     record(testInfo, { name: 'heap growth, 100 push/back', value: `${growth >= 0 ? '+' : ''}${kb(growth)} (${kb(before.heap)} → ${kb(after.heap)})` })
-    record(testInfo, { name: 'DOM nodes, 100 push/back', value: `${before.nodes} → ${after.nodes}`, goal: 'no growth', met: after.nodes <= before.nodes + 50 })
+    record(testInfo, { name: 'DOM nodes, 100 push/back', value: `${before.nodes} → ${after.nodes}`, goal: 'no growth (± 50)', met: after.nodes <= before.nodes + 50 })
   })
 
   test('long tasks paging my orders to 1,000 rows and scrolling them', async ({ page }, testInfo) => {
