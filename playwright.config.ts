@@ -25,6 +25,7 @@ function findChromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  testIgnore: 'bench/**',
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

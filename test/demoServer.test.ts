@@ -222,3 +222,31 @@ describe('demo server: test sessions', () => {
     expect(await smsCode(SHARER.phone, b)).toMatch(/^\d{6}$/)
   })
 })
+
+describe('demo server: seeding long lists', () => {
+  const form = (fields: Record<string, string>) => ['POST', '/__demo/seed/releasedOrders', { 'content-type': 'application/x-www-form-urlencoded' }, new URLSearchParams(fields).toString()] as const
+
+  it("publishes orders for the phone's user in that session only, in every state, paged like any list", async () => {
+    const mine = { [SESSION_HEADER]: 'seeded' }
+    const signedIn = await signIn(DEMO_USER.phone, 'dev-seed', mine)
+    const bearer = { ...mine, authorization: `Bearer ${(signedIn.value as { token: string }).token}` }
+    const [method, path, headers, body] = form({ phone: DEMO_USER.phone, count: '1000' })
+    const seeded = await send(method, path, { ...headers, ...mine }, body)
+    expect(json(seeded)).toEqual({ count: 1000 })
+
+    const first = (await op('app/orderInfo/queryMyOrder', { page: '1', size: '6' }, bearer)).value as { rows: { state: number }[]; total: number }
+    expect(first.total).toBe(1000)
+    expect(new Set(first.rows.map((r) => r.state))).toEqual(new Set([1, 2, 3, 4, 9]))
+    const last = (await op('app/orderInfo/queryMyOrder', { page: '167', size: '6' }, bearer)).value as { rows: unknown[] }
+    expect(last.rows).toHaveLength(4)
+
+    const elsewhere = await signIn(DEMO_USER.phone, 'dev-other', { [SESSION_HEADER]: 'not-seeded' })
+    const other = { [SESSION_HEADER]: 'not-seeded', authorization: `Bearer ${(elsewhere.value as { token: string }).token}` }
+    expect(((await op('app/orderInfo/queryMyOrder', { page: '1', size: '6' }, other)).value as { total: number }).total).toBe(0)
+  })
+
+  it('answers 404 for a phone without an account', async () => {
+    const [method, path, headers, body] = form({ phone: '13900009999', count: '5' })
+    expect((await send(method, path, headers, body)).status).toBe(404)
+  })
+})

@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, isAbsolute, join, relative, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { parseBody, searchParamsToRecord } from './body'
 import { DemoDb } from './db'
 import { createRegistry } from './ops'
 import { fail, type OpContext } from './registry'
-import { RESET_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
+import { serveStatic } from './static'
+import { seedReleasedOrders } from './seed'
+import { RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -29,28 +30,6 @@ const MAX_SESSIONS = 200
 const MAX_BODY = 10 * 1024 * 1024
 const API_PREFIX = '/app/'
 const OPEN_FILE = 'common/file/openfile'
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.mp4': 'video/mp4',
-}
 
 class BodyTooLarge extends Error {}
 
@@ -150,30 +129,6 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     sendBytes(res, req, file.contentType, file.data, 'private, max-age=3600')
   }
 
-  async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    let pathname: string
-    try {
-      pathname = decodeURIComponent(url.pathname)
-    } catch {
-      sendText(res, 400, 'bad path')
-      return
-    }
-    const target = resolve(join(distDir, pathname === '/' ? 'index.html' : pathname))
-    const inside = relative(distDir, target)
-    if (inside.startsWith('..') || isAbsolute(inside)) {
-      sendText(res, 404, 'not found')
-      return
-    }
-    const info = await stat(target).catch(() => undefined)
-    if (!info?.isFile()) {
-      sendText(res, 404, 'not found')
-      return
-    }
-    const type = CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
-    const cache = inside.startsWith('assets') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    sendBytes(res, req, type, await readFile(target), cache)
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://demo.invalid')
     const method = req.method ?? 'GET'
@@ -191,6 +146,14 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       sendJson(res, 200, { ok: true })
       return
     }
+    if (url.pathname === SEED_ORDERS_PATH && method === 'POST') {
+      const store = dbOf(req)
+      const form = parseBody(await readBody(req), header(req, 'content-type'))?.form ?? {}
+      const user = store.userByPhone(form.phone ?? '')
+      if (!user) sendJson(res, 404, { message: 'no user has this phone' })
+      else sendJson(res, 200, { count: seedReleasedOrders(store, user.id, Number(form.count) || 0) })
+      return
+    }
     if (url.pathname.startsWith(API_PREFIX)) {
       const path = url.pathname.slice(API_PREFIX.length)
       if (path === OPEN_FILE && isRead) serveFile(req, res, url)
@@ -198,7 +161,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       else sendText(res, 405, 'operations are POSTed')
       return
     }
-    if (isRead) await serveStatic(req, res, url)
+    if (isRead) await serveStatic(req, res, url, distDir)
     else sendText(res, 405, 'method not allowed')
   }
 

@@ -6,3 +6,5 @@ export const SESSION_HEADER = 'x-demo-session'
 export const SMS_PATH = '/__demo/sms'
 /** POST: puts the sample data back in place. */
 export const RESET_PATH = '/__demo/reset'
+/** POST phone=…&count=…: publishes that many orders for the phone's user (long lists for the benchmarks) → `{ count }`. */
+export const SEED_ORDERS_PATH = '/__demo/seed/releasedOrders'

@@ -1,5 +1,5 @@
 import { perDatabase } from '../db'
-import { PLACE_KEYS, type Place } from '../place'
+import { PLACE_KEYS, pointOf, type Place } from '../place'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
 import { localTime } from '../time'
 import { pageOf } from './paging'
@@ -59,17 +59,8 @@ function settleDefault(ctx: OpContext, chosen: StoredAddress): void {
   if (!rows.some((row) => row.isDefault === 1)) chosen.isDefault = 1
 }
 
-/**
- * The demo geocoder: a made-up point for a text, the same every time for the
- * same text, somewhere over the country; the GCJ-02 point lies a little off the BD-09 one.
- */
-export function pointOf(text: string): { baidu: [number, number]; gaode: [number, number] } {
-  let hash = 2166136261
-  for (const ch of text) hash = Math.imul(hash ^ ch.codePointAt(0)!, 16777619) >>> 0
-  const longitude = 100 + (hash % 2200000) / 100000
-  const latitude = 22 + ((hash >>> 8) % 1800000) / 100000
-  return { baidu: [longitude, latitude], gaode: [longitude - 0.0065, latitude - 0.006] }
-}
+// the address page's end-to-end test reads the geocoder from here
+export { pointOf }
 
 const fixed = ([longitude, latitude]: [number, number]) => `${longitude.toFixed(6)},${latitude.toFixed(6)}`
 
