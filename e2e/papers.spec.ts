@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { DEMO_USER } from './demo-server/sample'
 import { expect, shot, signIn, test } from './support'
 
+const MY = 'pages/tabbar/my/my'
 const AGREEMENTS = 'pages/tabbar/my/userContract/index'
 const SIGN_CONTENT = 'pages/tabbar/my/userContract/signContent'
 const SIGN = 'pages/shop/agentSign'
@@ -11,10 +12,10 @@ const EDITOR = 'pages/tabbar/my/invoice/editInvoiceTitle'
 const APPLY = 'pages/tabbar/my/invoice/invoiceApply'
 
 const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const toast = (page: Page, text: string) => page.locator('.tv-toast', { hasText: text })
 
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(page.locator('.tv-mask')).toHaveCount(0)
 }
 
 /** The colour of the picture's top-left pixel, read in the page from its file address. */
@@ -34,7 +35,8 @@ test.describe('papers', () => {
     const pageErrors: string[] = []
     page.on('pageerror', (error) => pageErrors.push(error.message))
     await signIn(page, DEMO_USER.phone)
-    await page.goto(`/#/${AGREEMENTS}`)
+    await page.goto(`/#/${MY}`)
+    await onPage(page, MY).getByText('我的协议', { exact: true }).click()
     const list = onPage(page, AGREEMENTS)
     const unsigned = list.locator('.agreement', { hasText: '个人信息保护协议' })
     await expect(unsigned.getByRole('button', { name: '签署' })).toBeVisible()
@@ -66,7 +68,10 @@ test.describe('papers', () => {
     await onPage(page, SIGN).getByRole('button', { name: '确定' }).click()
     const { fileId } = (await (await uploaded).json()) as { fileId: string }
     await expect(toast(page, '签约成功')).toBeVisible()
-    // opened here without the member centre below, going back two pages stops at the list
+    // back two pages: past the list to the member centre
+    await expect(onPage(page, MY)).toBeVisible()
+    await settled(page)
+    await onPage(page, MY).getByText('我的协议', { exact: true }).click()
     await expect(list).toBeVisible()
     expect(await cornerPixel(page, fileId)).toEqual([255, 255, 255, 255])
 

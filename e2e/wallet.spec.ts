@@ -10,7 +10,7 @@ const usable = (page: Page) => onPage(page, WALLET).locator('[data-test="usable"
 
 /** Waits until the loading mask has gone, so that the next tap reaches the page. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(page.locator('.tv-mask')).toHaveCount(0)
 }
 
 test.describe('wallet', () => {
@@ -33,12 +33,12 @@ test.describe('wallet', () => {
     await expect(dialog.getByRole('button', { name: /招商银行\(8888\)/ })).toBeVisible()
     await dialog.getByLabel(/提现金额/).fill('100.01')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(page.locator('.van-toast', { hasText: '余额不足' })).toBeVisible()
+    await expect(page.locator('.tv-toast', { hasText: '余额不足' })).toBeVisible()
 
     await dialog.getByLabel(/提现金额/).fill('30')
     await shot(page, 'wallet-withdrawal')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(page.locator('.van-toast', { hasText: '请等待审核' })).toBeVisible()
+    await expect(page.locator('.tv-toast', { hasText: '请等待审核' })).toBeVisible()
     await expect(dialog).toBeHidden()
     await expect(usable(page)).toHaveText('70.00')
 
@@ -65,7 +65,7 @@ test.describe('wallet', () => {
     await expect(dialog.getByText('请选择银行卡')).toHaveCount(0)
     await dialog.getByLabel(/提现金额/).fill('20.5')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(page.locator('.van-toast', { hasText: '转移成功' })).toBeVisible()
+    await expect(page.locator('.tv-toast', { hasText: '转移成功' })).toBeVisible()
     await expect(usable(page)).toHaveText('79.50')
   })
 })
