@@ -59,7 +59,8 @@ describe('share-code prompt at show', () => {
     const h = await boot('￥Ab3dE6gH￥')
     h.feedback.openModal!.answer(true)
     await h.flush()
-    expect(h.server.paths().slice(-2)).toEqual(['app/shop/shareUseRecord', 'app/shop/shareProductJudge'])
+    // the product page that opens sends its own requests after these
+    expect(h.server.paths().filter((p) => p === 'app/shop/shareUseRecord' || p === 'app/shop/shareProductJudge')).toEqual(['app/shop/shareUseRecord', 'app/shop/shareProductJudge'])
     expect(h.server.last('app/shop/shareProductJudge')!.query).toEqual({ shareId: 's-1' })
     expect(h.route()).toBe('pages/shop/productDetail')
     expect(window.location.hash).toBe('#/pages/shop/productDetail?productId=p-1&shareUserId=9&shareId=s-1')
