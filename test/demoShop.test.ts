@@ -28,7 +28,7 @@ function addAddress({ value }: Demo): string {
 }
 
 /** The checkout's orderData of pails of coating (199.90 each) with coupon 57 (20 off). */
-function coatingOrder(address: string, amounts: { balanceAmount: string; payAmount: string | 0; reduceAmount: number }, payType = 1, buyNum = 2) {
+function coatingOrder(address: string, amounts: { balanceAmount: string; payAmount: string | number; reduceAmount: number }, payType = 1, buyNum = 2) {
   const goods = (19990 * buyNum) / 100
   return JSON.stringify({
     productId: 'P1003',

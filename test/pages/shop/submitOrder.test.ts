@@ -337,8 +337,8 @@ describe('payment protocol on the checkout', () => {
 
   it('a double tap sends one create call', async () => {
     const h = await checkout(0, (f) => f.server.on(APP, 'hang'))
-    h.find('.so-bar__button:last-child')!.click()
-    h.find('.so-bar__button:last-child')!.click()
+    h.find('.pay-bar__button--order')!.click()
+    h.find('.pay-bar__button--order')!.click()
     await h.flush()
     expect(creates(h)).toEqual([APP])
   })
