@@ -45,7 +45,10 @@ async function buy(page: Page): Promise<Locator> {
 
 test('a product bought by payment code with its coupon is paid from another phone and waits to be shipped', async ({ page }) => {
   await start(page)
-  await page.goto(`/#/${HOME}`)
+  await page.goto('/')
+  // the home page greets with its advert first
+  await page.locator('.home__advert-close').click()
+  await page.getByRole('navigation').getByText('商城').click()
   const home = screen(page, HOME)
   await home.getByRole('button', { name: '建材辅料' }).click()
   await expect(home.getByRole('button', { name: '涂料', pressed: true })).toBeVisible()

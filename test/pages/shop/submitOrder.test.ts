@@ -151,11 +151,24 @@ describe('checkout checks', () => {
     ['no address for a delivery', (f: FakePlatform) => f.server.ok('app/shop/queryAddressDetailAll', []), selected(), '请选择地址'],
     ['a delivery type the app does not know', () => {}, selected({ expressType: 7 }), '请选择配送方式'],
     ['no coupon calculation asked yet', (f: FakePlatform) => f.server.on('app/shop/queryCreatCompanyAll', 'hang'), selected(), '请稍后'],
+    [
+      'the address goes before the coupons',
+      (f: FakePlatform) => (f.server.ok('app/shop/queryAddressDetailAll', []), f.server.on('app/shop/queryCreatCompanyAll', 'hang')),
+      selected(),
+      '请选择地址',
+    ],
+    [
+      'the coupons go before the consignee',
+      (f: FakePlatform) => (f.server.ok('app/shop/queryAddressDetailAll', [address(3, { phone: '13900000003' })]), f.server.on('app/shop/queryCreatCompanyAll', 'hang')),
+      selected(),
+      '请稍后',
+    ],
   ])('%s', async (_case, extra, product, message) => {
     const h = await checkout(0, extra, product)
     await h.tap('支付下单')
     expect(toasts(h)).toEqual([message])
     expect(creates(h)).toEqual([])
+    expect(h.server.all('app/shop/queryUserProductRole')).toEqual([])
   })
 
   it('shows "无" for a delivery type it does not know', async () => {
