@@ -7,7 +7,8 @@ import { createRegistry } from './ops'
 import { fail, type OpContext } from './registry'
 import { serveStatic } from './static'
 import { seedReleasedOrders } from './seed'
-import { RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
+import { DEMO_PAY_OP } from './ops/shopPayment'
+import { PAY_PATH, RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -152,6 +153,10 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       const user = store.userByPhone(form.phone ?? '')
       if (!user) sendJson(res, 404, { message: 'no user has this phone' })
       else sendJson(res, 200, { count: seedReleasedOrders(store, user.id, Number(form.count) || 0) })
+      return
+    }
+    if (url.pathname === PAY_PATH && method === 'POST') {
+      await serveOperation(req, res, DEMO_PAY_OP, url)
       return
     }
     if (url.pathname.startsWith(API_PREFIX)) {

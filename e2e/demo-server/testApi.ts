@@ -8,3 +8,5 @@ export const SMS_PATH = '/__demo/sms'
 export const RESET_PATH = '/__demo/reset'
 /** POST phone=…&count=…: publishes that many orders for the phone's user (long lists for the benchmarks) → `{ count }`. */
 export const SEED_ORDERS_PATH = '/__demo/seed/releasedOrders'
+/** POST {weixinOrderId}: WeChat Pay reports that payment code paid (as another phone would pay it). */
+export const PAY_PATH = '/__demo/pay'

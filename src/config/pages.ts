@@ -134,6 +134,14 @@ export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path.startsWith('/') ? path.slice(1) : path)
 }
 
+/**
+ * Adds a route outside the table (it opens the placeholder page): tests use
+ * one as a quiet page below the page under test.
+ */
+export function addExtraRoute(path: string, title = ''): void {
+  if (!byPath.has(path)) byPath.set(path, page(path, title))
+}
+
 const TAB_ICONS = '/static/images/tabbar/'
 
 export const tabBar: TabBarConfig = {

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { tuiUtil, RequestFailure } from '@/common/tuiUtil'
 import { settings } from '@/config/app'
 import { stackState } from '@/platform/navigation'
-import { bootApp, type Harness } from '../support/harness'
+import { QUIET_PAGE, bootApp, type Harness } from '../support/harness'
 import { TIMEOUT_TEXT } from '../support/fakePlatform'
 
 // A plain page that makes no requests of its own, so the log holds only the test's.
-const QUIET_PAGE = '/pages/tabbar/my/fCode/fCode'
 const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: '7', phone: '13800000000' } }
 
 async function boot(storage: Record<string, unknown> = SESSION): Promise<Harness> {

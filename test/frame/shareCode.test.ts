@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { findShareCode } from '@/common/shareCode'
 import { setAppVisible } from '@/platform/navigation'
 import { ShareCodePrompt } from '@/common/shareCodePrompt'
-import { bootApp, type BootOptions } from '../support/harness'
+import { QUIET_PAGE, bootApp, type BootOptions } from '../support/harness'
 import type { FakePlatform } from '../support/fakePlatform'
 
-const QUIET_PAGE = '/pages/tabbar/my/fCode/fCode'
 const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: '7', phone: '13800000000' } }
 
 describe('findShareCode', () => {
@@ -59,7 +58,8 @@ describe('share-code prompt at show', () => {
     const h = await boot('￥Ab3dE6gH￥')
     h.feedback.openModal!.answer(true)
     await h.flush()
-    expect(h.server.paths().slice(-2)).toEqual(['app/shop/shareUseRecord', 'app/shop/shareProductJudge'])
+    // the product page that opens sends its own requests after these
+    expect(h.server.paths().filter((p) => p === 'app/shop/shareUseRecord' || p === 'app/shop/shareProductJudge')).toEqual(['app/shop/shareUseRecord', 'app/shop/shareProductJudge'])
     expect(h.server.last('app/shop/shareProductJudge')!.query).toEqual({ shareId: 's-1' })
     expect(h.route()).toBe('pages/shop/productDetail')
     expect(window.location.hash).toBe('#/pages/shop/productDetail?productId=p-1&shareUserId=9&shareId=s-1')

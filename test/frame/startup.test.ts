@@ -2,10 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { RequestFailure } from '@/common/tuiUtil'
 import { globalData } from '@/common/app'
 import { permissionView } from '@/common/launch'
-import { bootApp, flush } from '../support/harness'
+import { QUIET_PAGE, bootApp, flush } from '../support/harness'
 import type { FakePlatform } from '../support/fakePlatform'
 
-const QUIET_PAGE = '/pages/tabbar/my/fCode/fCode'
 
 /** Wraps the fakes so every launch duty writes its name into one log. */
 function trace(f: FakePlatform, log: string[]) {

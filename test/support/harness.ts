@@ -1,5 +1,6 @@
 import { nextTick, type App } from 'vue'
 import { startApp } from '@/main'
+import { addExtraRoute } from '@/config/pages'
 import { getCurrentPages, navigateTo, resetStack, stackState, topPage, whenNavigated } from '@/platform/navigation'
 import { eventBus } from '@/platform/events'
 import { resetServices } from '@/platform/service'
@@ -8,6 +9,10 @@ import { permissionView } from '@/common/launch'
 import { resetSharePrompt } from '@/common/shareCodePrompt'
 import { installFakePlatform, type FakePlatform } from './fakePlatform'
 import type { SessionStore } from '@/store/session'
+
+/** A page that asks nothing and shows nothing, to stand below the page under test. */
+export const QUIET_PAGE = '/pages/test/quiet'
+addExtraRoute(QUIET_PAGE.slice(1), '测试')
 
 // Captured before any test installs fake timers: page modules load on real time.
 const realSetTimeout = globalThis.setTimeout

@@ -10,14 +10,17 @@ import { register as myOrders } from './myOrders'
 import { register as serviceOrders } from './serviceOrders'
 import { register as serviceStation } from './serviceStation'
 import { register as shop } from './shop'
+import { register as shopPayment } from './shopPayment'
+import { register as customerOrder } from './customerOrder'
+import { register as shopCoupon } from './shopCoupon'
 import { register as videoCollection } from './videoCollection'
 import { register as wallet } from './wallet'
-import { register as walletShopUser } from './walletShopUser'
 import { register as contracts } from './contracts'
 import { register as invoice } from './invoice'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank, serviceStation]
-groups.push(wallet, walletShopUser, contracts, invoice)
+groups.push(shopPayment, customerOrder, shopCoupon)
+groups.push(wallet, contracts, invoice)
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()

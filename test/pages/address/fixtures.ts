@@ -1,5 +1,5 @@
 import type { customerAddress } from '@/types'
-import type { Harness } from '../../support/harness'
+import { QUIET_PAGE, type Harness } from '../../support/harness'
 import type { LoggedRequest } from '../../support/server'
 
 export const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: '7', phone: '13800000000' } }
@@ -8,7 +8,7 @@ export const LIST = 'pages/tabbar/my/address/address'
 export const ADD = 'pages/tabbar/my/address/addAddress'
 export const EDIT = 'pages/tabbar/my/address/editAddress'
 /** A page that asks the server nothing, to stand below the address pages. */
-export const BELOW = '/pages/tabbar/my/fCode/fCode'
+export const BELOW = QUIET_PAGE
 
 export function addressRow(id: number, extra: Partial<customerAddress> = {}): customerAddress {
   return {

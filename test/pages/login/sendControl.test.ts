@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, reLaunch } from '@/platform/navigation'
-import { bootApp, type Harness } from '../../support/harness'
+import { QUIET_PAGE, bootApp, type Harness } from '../../support/harness'
 
 const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] }
 
@@ -81,7 +81,7 @@ describe.each(pages)('send control of the $name page', ({ url, operation, label 
   })
 
   it('a reply that comes after the page has gone shows nothing and starts no countdown', async () => {
-    const h = await bootApp({ url: '/pages/tabbar/my/invoice/invoice' })
+    const h = await bootApp({ url: QUIET_PAGE })
     await h.open(url)
     const reply = h.server.defer(operation)
     vi.useFakeTimers(FAKE_TIMERS)
@@ -103,9 +103,9 @@ describe.each(pages)('send control of the $name page', ({ url, operation, label 
     await h.type('请输入手机号', '13800000000')
     await h.tap('发送验证码')
     expect(vi.getTimerCount()).toBe(before + 1)
-    await reLaunch('/pages/tabbar/my/invoice/invoice')
+    await reLaunch(QUIET_PAGE)
     await h.flush()
-    expect(h.routes()).toEqual(['pages/tabbar/my/invoice/invoice'])
+    expect(h.routes()).toEqual([QUIET_PAGE.slice(1)])
     expect(vi.getTimerCount()).toBe(before)
   })
 })
