@@ -51,8 +51,11 @@ function amount(value: unknown): Big | null {
 
 const same = (value: unknown, expected: Big) => amount(value)?.eq(expected) ?? false
 
-/** What the create call answers for a payment that waits for WeChat Pay. */
-function paymentReply(payment: Payment, shape: Shape): Envelope {
+/**
+ * What a create call answers for a payment that waits for WeChat Pay: the payment code, or
+ * in-app payment data with the demo marker (every in-app payment of the demo carries it).
+ */
+export function paymentReply(payment: Payment, shape: 'app' | 'code'): Envelope {
   if (shape === 'code') return ok({ codeUrl: `weixin://wxpay/bizpayurl?pr=${payment.id}`, weixinOrderId: payment.id })
   return ok({
     backData: {
