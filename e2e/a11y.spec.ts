@@ -40,6 +40,7 @@ const FIXED_COLOURS: readonly { colour: string; from: string; route?: string }[]
   { colour: '#fe913d', from: 'registration: the agreement check box' },
   { colour: '#6d7a87', from: 'registration: the row icons' },
   { colour: '#999999', from: 'release form: a value not chosen yet', route: 'pages/tabbar/index/release/release' },
+  { colour: '#999999', from: 'shop orders: the "已取消" and "已退单" state tags', route: 'pages/tabbar/customerOrder/orderList' },
 ]
 
 interface AxeNode {
