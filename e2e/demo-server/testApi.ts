@@ -6,3 +6,5 @@ export const SESSION_HEADER = 'x-demo-session'
 export const SMS_PATH = '/__demo/sms'
 /** POST: puts the sample data back in place. */
 export const RESET_PATH = '/__demo/reset'
+/** POST form {stationId, examineState, examineComment}: the platform reviews a station (2 approve, 3 reject, 4 freeze). */
+export const EXAMINE_PATH = '/__demo/examine'
