@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 import { DEMO_USER, REJECTED_APPLICANT } from './demo-server/sample'
 import { EXAMINE_PATH } from './demo-server/testApi'
 import { MY, onPage } from './memberSupport'
-import { STATION_PAGES, dialog, openStationS1, toast, tokenOf } from './stationSupport'
+import { STATION_PAGES, dialog, openStationS1, swipeLeft, toast, tokenOf } from './stationSupport'
 import { callOp, expect, shot, signIn, test } from './support'
 
 const APPLY = `${STATION_PAGES}apply`
@@ -71,11 +71,7 @@ test.describe('my station without a camera', () => {
     await expect(list.locator('.manager-row').first()).toContainText('13900000078')
 
     const row = list.locator('.manager-row').first()
-    const box = (await row.boundingBox())!
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
+    await swipeLeft(page, row)
     await row.getByRole('button', { name: '删除' }).click()
     await expect(dialog(page)).toContainText('确定删除吗？')
     await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -161,11 +157,7 @@ test.describe('the station chooser', () => {
     await page.goBack()
     await shot(page, 'station-chooser')
     const row = chooser.locator('.station-row').filter({ hasText: '东区便民服务站' })
-    const box = (await row.boundingBox())!
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
+    await swipeLeft(page, row)
     await row.getByRole('button', { name: '取消绑定' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '取消绑定成功')).toBeVisible()

@@ -1,24 +1,14 @@
 import { perDatabase, type DemoDb } from './db'
 import { drawPicture } from './pictures'
+import type { Place } from './place'
 import { DEMO_USER, NAMELESS_SHARER, REJECTED_APPLICANT, SHARER, STATION_OWNER } from './sample'
 import { localTime } from './time'
 
 /** A station as the demo server keeps it; the balance in integer cents. */
-export interface StationRecord {
+export interface StationRecord extends Place {
   id: string
   name: string
   phone: string
-  address: string
-  province: string
-  city: string
-  area: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
-  longitude: string
-  latitude: string
-  longitudegcl: string
-  latitudegcl: string
   mainPic: string
   examineState: number
   amountCents: number

@@ -1,24 +1,13 @@
+import type { PlaceFields } from './address'
+
 /**
  * A service station as "queryServiceStation" and "queryStations" answer it.
  * Texts are read as texts (missing ones as ""), codes as numbers or null.
  */
-export interface serviceStation {
+export interface serviceStation extends Required<PlaceFields> {
   id: string
   name: string
   phone: string
-  address: string
-  province: string
-  city: string
-  area: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
-  /** BD-09 */
-  longitude: string
-  latitude: string
-  /** GCJ-02: the pair map views use. */
-  longitudegcl: string
-  latitudegcl: string
   /** File id of the shop-front photo. */
   mainPic: string
   /** `StationExamineState`. */

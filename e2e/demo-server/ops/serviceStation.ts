@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { memberStore } from '../member'
+import { PLACE_KEYS } from '../place'
 import { pointOf } from './address'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
 import {
@@ -22,22 +23,7 @@ import { register as stationCoupons } from './stationCoupon'
 /** Test-only: the signed-in user's own stations by review state ("2,4"), and whether the station contract is signed. */
 export const SET_STATIONS = 'demo/setStations'
 
-const STATION_KEYS = [
-  'name',
-  'phone',
-  'address',
-  'province',
-  'city',
-  'area',
-  'provinceCode',
-  'cityCode',
-  'areaCode',
-  'longitude',
-  'latitude',
-  'longitudegcl',
-  'latitudegcl',
-  'mainPic',
-] as const
+const STATION_KEYS = ['name', 'phone', 'mainPic', ...PLACE_KEYS] as const
 
 const fixed = ([longitude, latitude]: [number, number]) => `${longitude.toFixed(6)},${latitude.toFixed(6)}`
 

@@ -44,7 +44,11 @@ export function contractStep(signed: unknown): string {
 /** The first coupon of a claim reply's rows; null when there is none. */
 export function claimedCoupon(value: unknown): ClaimedCoupon | null {
   const [row] = readList(asRecord(value)?.rows)
-  if (!row) return null
+  return row ? readClaimedCoupon(row) : null
+}
+
+/** The fields of a coupon that its card shows. */
+export function readClaimedCoupon(row: Record<string, unknown>): ClaimedCoupon {
   return {
     discountType: codeOf(row.discountType),
     reduceMoney: text(row.reduceMoney),

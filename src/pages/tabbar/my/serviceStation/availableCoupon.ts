@@ -1,6 +1,7 @@
 import { add, plain } from '@/common/money'
 import { codeOf, isCode, text, type Row } from '@/common/read'
 import type { ClaimedCoupon } from '@/types'
+import { readClaimedCoupon } from '../member'
 
 /** A coupon of the scanned customer that this station may verify. */
 export interface StationCoupon extends ClaimedCoupon {
@@ -15,14 +16,7 @@ export function readStationCoupon(row: Row): StationCoupon {
     couponGetId: text(row.couponGetId),
     couponName: text(row.couponName),
     repel: codeOf(row.repel),
-    discountType: codeOf(row.discountType),
-    reduceMoney: text(row.reduceMoney),
-    discount: text(row.discount),
-    reachAmount: text(row.reachAmount),
-    couponType: codeOf(row.couponType),
-    productName: text(row.productName),
-    startDate: text(row.startDate),
-    endDate: text(row.endDate),
+    ...readClaimedCoupon(row),
   }
 }
 

@@ -1,6 +1,6 @@
 import { asRecord, codeOf, isCode, text, type Row } from '@/common/read'
 import type { StationOrder, StationOrderFilter, serviceStation } from '@/types'
-import { idsOf, joinedPlace, readServiceStation } from './station'
+import { joinedPlace, readServiceStation, splitJoined } from './station'
 
 export const ORDER_TABS: readonly { code: StationOrderFilter; text: string }[] = [
   { code: 10, text: '全部' },
@@ -62,8 +62,8 @@ export function stationHead(value: unknown): StationHead {
   return {
     station,
     isAdmin: reply?.isAdmin === true || reply?.isAdmin === 'true',
-    typeNames: idsOf(reply?.typeName),
-    imgIds: [station.mainPic, ...idsOf(reply?.imgIds)].filter((id) => id !== ''),
+    typeNames: splitJoined(reply?.typeName),
+    imgIds: [station.mainPic, ...splitJoined(reply?.imgIds)].filter((id) => id !== ''),
     addressText: joinedPlace(station),
   }
 }

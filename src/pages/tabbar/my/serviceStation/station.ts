@@ -43,8 +43,8 @@ export function stationPage(station: { id: string; examineState: unknown }): str
   return withQuery(MY_STATION, { stationId: station.id })
 }
 
-/** Ids of a ","-joined text; empty parts dropped, so "" gives none. */
-export function idsOf(joined: unknown): string[] {
+/** The parts of a ","-joined text (ids or names); empty parts dropped, so "" gives none. */
+export function splitJoined(joined: unknown): string[] {
   return text(joined)
     .split(',')
     .filter((id) => id !== '')
