@@ -26,21 +26,11 @@ export interface ShareMade {
   templateId: string
 }
 
-export interface Station {
-  id: string
-  name: string
-  examineState: number
-  /** 1 = the user created it; else a bound manager. */
-  type: number
-  manageId: string
-}
-
 interface MemberStore {
   cards: BankCard[]
   nextCard: number
   templates: CopyTemplate[]
   shares: ShareMade[]
-  stations: Map<string, Station[]>
   signedStationContract: Set<string>
   companyManagers: Set<string>
   /** Users with an agreement reminder due. */
@@ -90,7 +80,6 @@ function freshStore(db: DemoDb): MemberStore {
     nextCard: 2,
     templates,
     shares: [],
-    stations: new Map(),
     signedStationContract: new Set(),
     companyManagers: new Set([DEMO_USER.id]),
     agreementDue: new Set([DEMO_USER.id]),
@@ -105,10 +94,8 @@ export function cardsOf(db: DemoDb, userId: string): BankCard[] {
   return memberStore(db).cards.filter((c) => c.userId === userId)
 }
 
-/** The user's stations; none unless a test gave some. */
-export function stationsOf(db: DemoDb, userId: string): Station[] {
-  return memberStore(db).stations.get(userId) ?? []
-}
+/** The user's stations: created or managed ones (the station data keeps them). */
+export { stationsOf } from './stations'
 
 const BANKS: { keyword: string; name: string; code: string }[] = [
   { keyword: '工商', name: '中国工商银行', code: '102' },

@@ -82,6 +82,11 @@ export const NAMELESS_SHARER = userRecord({ id: '10003', phone: '13800000003' })
 /** A new member: not verified, no avatar. */
 export const NEW_MEMBER = userRecord({ id: '10004', phone: '13800000004', name: '赵新人' })
 
+/** Creates station S1 and manages S2 and S3. */
+export const STATION_OWNER = userRecord({ id: '10005', phone: '13800000005', name: '陈站长', realName: '陈立', realState: 1 })
+/** Has a station application that was rejected twice. */
+export const REJECTED_APPLICANT = userRecord({ id: '10006', phone: '13800000006', name: '周申请', realName: '周敏', realState: 1 })
+
 export const PRODUCTS: ShopProduct[] = [
   { id: 'P1001', name: '节能静音空调 1.5匹', mainPic: 'sample-product-1' },
   { id: 'P1002', name: '智能恒温热水器 60升', mainPic: 'sample-product-2' },
@@ -177,4 +182,4 @@ export const SAMPLE_FILES: ReadonlyMap<string, StoredFile> = new Map(
   Object.entries(pictures).map(([id, spec]) => [id, { data: drawPicture(spec), contentType: 'image/svg+xml' }]),
 )
 
-export const SAMPLE_USERS: readonly CustomerInfo[] = [DEMO_USER, SHARER, NAMELESS_SHARER, NEW_MEMBER]
+export const SAMPLE_USERS: readonly CustomerInfo[] = [DEMO_USER, SHARER, NAMELESS_SHARER, NEW_MEMBER, STATION_OWNER, REJECTED_APPLICANT]

@@ -10,3 +10,5 @@ export const RESET_PATH = '/__demo/reset'
 export const SEED_ORDERS_PATH = '/__demo/seed/releasedOrders'
 /** POST {weixinOrderId}: WeChat Pay reports that payment code paid (as another phone would pay it). */
 export const PAY_PATH = '/__demo/pay'
+/** POST form {stationId, examineState, examineComment}: the platform reviews a station (2 approve, 3 reject, 4 freeze). */
+export const EXAMINE_PATH = '/__demo/examine'

@@ -2,7 +2,7 @@ import jsQR from 'jsqr'
 import { ScanCancelled, type ScanOptions } from './scanner'
 
 const NO_CAMERA = '无法打开相机，请从相册选择二维码图片'
-const NO_CAMERA_ONLY = '无法打开相机'
+const NO_CAMERA_ONLY = '无法打开相机，请检查相机权限'
 const NO_CODE = '未识别到二维码'
 // frames are decoded at this width at most: enough for a code that fills the frame
 const DECODE_WIDTH = 640

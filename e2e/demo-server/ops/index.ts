@@ -18,9 +18,11 @@ import { register as wallet } from './wallet'
 import { register as contracts } from './contracts'
 import { register as invoice } from './invoice'
 
-const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank, serviceStation]
+const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank]
 groups.push(shopPayment, customerOrder, shopCoupon)
 groups.push(wallet, contracts, invoice)
+// after the shop: the station's fallbacks for shared order operations stand back for the shop's own
+groups.push(serviceStation)
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()

@@ -1,6 +1,7 @@
 import { asRecord, codeOf, isCode, readList, text } from '@/common/read'
 import { withQuery } from '@/common/url'
 import type { ClaimedCoupon, StationRow } from '@/types'
+import { stationPage } from './serviceStation/station'
 
 export const REAL_NAME_PAGE = '/pages/tabbar/my/realName/realName'
 const STATION = '/pages/tabbar/my/serviceStation/'
@@ -32,10 +33,7 @@ export type StationStep =
 export function stationStep(stations: StationRow[], realState: unknown): StationStep {
   if (stations.length === 0) return isCode(realState, 1) ? { kind: 'contract' } : { kind: 'needRealName' }
   if (stations.length > 1) return { kind: 'open', url: withQuery(`${STATION}stationSelect`, { isRealName: text(realState) }) }
-  const [station] = stations
-  if (isCode(station.examineState, 1, 3)) return { kind: 'open', url: `${STATION}apply?type=2` }
-  if (isCode(station.examineState, 4)) return { kind: 'open', url: `${STATION}freeze` }
-  return { kind: 'open', url: withQuery(`${STATION}myStation`, { stationId: station.id }) }
+  return { kind: 'open', url: stationPage(stations[0]) }
 }
 
 /** With no station: a signed contract leads to a new application, else to the contract. */
@@ -46,7 +44,11 @@ export function contractStep(signed: unknown): string {
 /** The first coupon of a claim reply's rows; null when there is none. */
 export function claimedCoupon(value: unknown): ClaimedCoupon | null {
   const [row] = readList(asRecord(value)?.rows)
-  if (!row) return null
+  return row ? readClaimedCoupon(row) : null
+}
+
+/** The fields of a coupon that its card shows. */
+export function readClaimedCoupon(row: Record<string, unknown>): ClaimedCoupon {
   return {
     discountType: codeOf(row.discountType),
     reduceMoney: text(row.reduceMoney),
