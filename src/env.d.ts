@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_URL?: string
   readonly VITE_LAW_URL?: string
   readonly VITE_AD_SOURCE?: string
+  readonly VITE_PAY_SOURCE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -6,7 +6,8 @@ import { parseBody, searchParamsToRecord } from './body'
 import { DemoDb } from './db'
 import { createRegistry } from './ops'
 import { fail, type OpContext } from './registry'
-import { RESET_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
+import { DEMO_PAY_OP } from './ops/shopPayment'
+import { PAY_PATH, RESET_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -189,6 +190,10 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     if (url.pathname === RESET_PATH && method === 'POST') {
       dbOf(req).reset()
       sendJson(res, 200, { ok: true })
+      return
+    }
+    if (url.pathname === PAY_PATH && method === 'POST') {
+      await serveOperation(req, res, DEMO_PAY_OP, url)
       return
     }
     if (url.pathname.startsWith(API_PREFIX)) {

@@ -6,3 +6,5 @@ export const SESSION_HEADER = 'x-demo-session'
 export const SMS_PATH = '/__demo/sms'
 /** POST: puts the sample data back in place. */
 export const RESET_PATH = '/__demo/reset'
+/** POST {weixinOrderId}: WeChat Pay reports that payment code paid (as another phone would pay it). */
+export const PAY_PATH = '/__demo/pay'

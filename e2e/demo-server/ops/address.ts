@@ -1,4 +1,4 @@
-import { perDatabase } from '../db'
+import { perDatabase, type DemoDb } from '../db'
 import { PLACE_KEYS, type Place } from '../place'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
 import { localTime } from '../time'
@@ -166,4 +166,11 @@ export function register(reg: OpRegistry): void {
     },
     auth,
   )
+}
+
+/** A user's addresses, newest first (the shop's checkout lists them too). */
+export function addressesOf(db: DemoDb, userId: string): StoredAddress[] {
+  return storeOf(db)
+    .rows.filter((a) => a.customerId === userId)
+    .sort((a, b) => Number(b.id) - Number(a.id))
 }

@@ -10,9 +10,13 @@ import { register as myOrders } from './myOrders'
 import { register as serviceOrders } from './serviceOrders'
 import { register as serviceStation } from './serviceStation'
 import { register as shop } from './shop'
+import { register as shopPayment } from './shopPayment'
+import { register as customerOrder } from './customerOrder'
+import { register as shopCoupon } from './shopCoupon'
 import { register as videoCollection } from './videoCollection'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank, serviceStation]
+groups.push(shopPayment, customerOrder, shopCoupon)
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()

@@ -1,0 +1,48 @@
+import type { BusinessCompany, ProductRow, ProductSpec, ServerId, ShopUserInfo, SpecPicture } from '@/types'
+import { asRecord, readList, text, withTexts, type Row } from './read'
+import { tuiUtil } from './tuiUtil'
+
+/** An id kept as the server sent it (a number or a text); anything else is "". */
+export function serverId(value: unknown): ServerId {
+  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
+}
+
+/** The shop's view of the signed-in user ("app/shop/getUserInfo"); a missing value reads as {}. */
+export async function fetchShopUser(): Promise<ShopUserInfo> {
+  const res = await tuiUtil.request<ShopUserInfo>({ url: 'app/shop/getUserInfo' })
+  return (asRecord(res.value) ?? {}) as ShopUserInfo
+}
+
+const PRODUCT_TEXTS = ['mainPic', 'name', 'memo', 'specs', 'salePrice', 'salesUnit'] as const
+
+/** A row of the product lists. */
+export function readProductRow(row: Row): ProductRow {
+  return { ...withTexts(row, PRODUCT_TEXTS), id: serverId(row.id) }
+}
+
+function readSpecPicture(row: Row): SpecPicture {
+  return { fileId: text(row.fileId), specsId: serverId(row.specsId) }
+}
+
+/** A spec of "app/shop/queryAllSpecs"; its pictures that are no records are skipped. */
+export function readSpec(row: Row): ProductSpec {
+  return { specs: text(row.specs), rollingPic: readList(row.rollingPic, readSpecPicture) }
+}
+
+/** A company option of "app/shop/queryCreatCompanyAll". */
+export function readCompany(row: Row): BusinessCompany {
+  return { value: serverId(row.value), text: text(row.text) }
+}
+
+/** The last option whose value is `wanted`, else the first (0). */
+export function companyIndexOf(options: readonly BusinessCompany[], wanted: unknown): number {
+  const key = text(wanted)
+  if (key === '') return 0
+  for (let i = options.length - 1; i >= 0; i--) if (text(options[i].value) === key) return i
+  return 0
+}
+
+/** The file ids of a picture list ("rollImage", "introduceImage"): rows with a `fileId`. */
+export function readFileIds(value: unknown): string[] {
+  return readList(value, (row) => text(row.fileId) || null)
+}
