@@ -30,9 +30,6 @@ export interface StationRow {
   examineState: number | null
 }
 
-/** 1 = amount off ("满减券"); any other code is read as a rate coupon ("满折券"). */
-export type CouponDiscountType = 1 | 2
-
 /** A claimed coupon, with the fields the claim card shows. */
 export interface ClaimedCoupon {
   discountType: number | null
