@@ -14,9 +14,12 @@ import { register as shopPayment } from './shopPayment'
 import { register as customerOrder } from './customerOrder'
 import { register as shopCoupon } from './shopCoupon'
 import { register as videoCollection } from './videoCollection'
+import { register as partner } from './partner'
+import { register as fCode } from './fCode'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank, serviceStation]
 groups.push(shopPayment, customerOrder, shopCoupon)
+groups.push(partner, fCode)
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()
