@@ -17,10 +17,13 @@ import { register as videoCollection } from './videoCollection'
 import { register as wallet } from './wallet'
 import { register as contracts } from './contracts'
 import { register as invoice } from './invoice'
+import { register as partner } from './partner'
+import { register as fCode } from './fCode'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank]
 groups.push(shopPayment, customerOrder, shopCoupon)
 groups.push(wallet, contracts, invoice)
+groups.push(partner, fCode)
 // after the shop: the station's fallbacks for shared order operations stand back for the shop's own
 groups.push(serviceStation)
 

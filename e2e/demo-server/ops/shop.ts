@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
-import { CATEGORY_TREE, COMPANIES, LINKED_COUPONS, PARTNER_PRODUCTS, PRODUCT_ROLES, REDUCTION, type Category, type CatalogueProduct } from '../shopData'
+import { CATEGORY_TREE, COMPANIES, LINKED_COUPONS, PRODUCT_ROLES, REDUCTION, type Category, type CatalogueProduct } from '../shopData'
+import { exclusiveOfSearch } from '../partnerStore'
 import { accountOf, balanceOf, couponOf, productOf, shopStore } from '../shopStore'
 import { addressesOf } from './address'
 
@@ -9,7 +10,7 @@ const AUTH = { auth: true }
 const shareById = (ctx: OpContext, shareId: string) => [...ctx.db.shares.values()].find((s) => s.id === shareId)
 
 /** The category and every category below it. */
-function idsUnder(nodes: readonly Category[], id: string, inside = false): string[] {
+export function idsUnder(nodes: readonly Category[], id: string, inside = false): string[] {
   const out: string[] = []
   for (const n of nodes) {
     const here = inside || n.id === id
@@ -92,7 +93,6 @@ export function register(reg: OpRegistry): void {
     AUTH,
   )
 
-  reg.op('app/shop/queryAgentProductList', (ctx) => ok({ rows: (PARTNER_PRODUCTS[ctx.userId!] ?? []).map((row) => ({ ...row })) }), AUTH)
   reg.op('app/shop/querySaleProductNum', (ctx) => ok(accountOf(ctx.userId).saleProductNum), AUTH)
   // no partner contract is signed in the demo
   reg.op('app/shop/queryIsSignedContract', () => ok(false), AUTH)
@@ -103,6 +103,8 @@ export function register(reg: OpRegistry): void {
   })
 
   reg.op('app/shop/queryProductList', (ctx) => {
+    const exclusiveProductId = exclusiveOfSearch(ctx.db, ctx.form.searchText)
+    if (exclusiveProductId) return ok({ exclusiveProductId })
     const typeIds = ctx.form.typeId ? idsUnder(CATEGORY_TREE, ctx.form.typeId) : null
     const search = (ctx.form.searchText ?? '').trim()
     const rows = [...shopStore(ctx.db).products.values()]

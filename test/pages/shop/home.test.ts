@@ -223,7 +223,7 @@ describe('shop home partner shortcuts', () => {
     [2, 'pages/shop/promoteHome', []],
     [0, 'pages/shop/home', ['没有代理商品']],
   ])('"代客下单" with %s agency products', async (count, route, toasts) => {
-    const h = await bootApp({ url: HOME, storage: SESSION, before: (f) => (script(f, { user: { agent: 1 } }), f.server.ok('app/shop/querySaleProductNum', count)) })
+    const h = await bootApp({ url: HOME, storage: SESSION, before: (f) => (script(f, { user: { agent: 1 } }), f.server.ok('app/shop/querySaleProductNum', count).ok('app/shop/querySaleCompanys', []).ok('app/shop/queryTypeListForPromote', [])) })
     await h.tap('代客下单')
     expect(h.route()).toBe(route)
     expect(h.feedback.toasts.map((t) => t.title)).toEqual(toasts)

@@ -1,0 +1,60 @@
+import { ref, shallowRef, useTemplateRef } from 'vue'
+import type { PageScope } from '@/common/pageScope'
+import { readList } from '@/common/read'
+import { usePaging } from '@/common/usePaging'
+import { system } from '@/platform/system'
+import type { PagedRows, ProductCategory } from '@/types'
+import type CategoryBrowser from './CategoryBrowser.vue'
+import { FIRST_PICK, readCategory, typeIdOf, type CategoryPick } from './categories'
+
+/**
+ * A catalogue page's tree, chosen nodes and product list, for the category browser.
+ * `list` asks one page of the products under `typeId`; a branch without a second level
+ * asks nothing and lists nothing. Every change starts the list again, and a reply for
+ * an earlier tree or category is dropped.
+ */
+export function useCatalogue<T>(list: (typeId: string, page: number, rows: number) => Promise<PagedRows<T>>) {
+  const tree = shallowRef<ProductCategory[]>([])
+  const pick = ref<CategoryPick>({ ...FIRST_PICK })
+  // the page's browser carries ref="browser"
+  const browser = useTemplateRef<InstanceType<typeof CategoryBrowser>>('browser')
+  /** Base of the overlays' heights: the window less 330 layout units. */
+  const height = ref(0)
+
+  const paging = usePaging<T>({
+    size: 10,
+    mode: 'product',
+    fetch(page, rows) {
+      const typeId = typeIdOf(tree.value, pick.value)
+      return typeId === null ? Promise.resolve({ rows: [], total: 0 }) : list(typeId, page, rows)
+    },
+  })
+
+  function restart() {
+    browser.value?.scrollListToTop()
+    return paging.pageInitialization()
+  }
+
+  /** A tree from the server: the first node of each level is chosen and its products listed. */
+  function showTree(value: unknown) {
+    tree.value = readList(value, readCategory)
+    pick.value = { ...FIRST_PICK }
+    return restart()
+  }
+
+  function choose(next: CategoryPick) {
+    pick.value = next
+    void restart()
+  }
+
+  /** 50 ms after load, as the page's layout has settled. */
+  function measure(scope: PageScope) {
+    scope.setTimeout(() => {
+      void system.getSystemInfo().then((info) => {
+        height.value = info.windowHeight - (info.windowWidth / 750) * 330
+      })
+    }, 50)
+  }
+
+  return { tree, pick, height, paging, showTree, choose, measure }
+}
