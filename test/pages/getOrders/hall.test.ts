@@ -68,8 +68,8 @@ const cards = (h: Harness) => h.page().querySelectorAll('[data-test="order-card"
 const pagesAsked = (h: Harness) => h.server.all('app/getOrders/queryOrders').map((r) => r.form.page)
 
 async function takeFirst(h: Harness) {
-  const button = [...h.page().querySelectorAll<HTMLElement>('[data-test="order-card"] button')][0]
-  button.click()
+  const button = [...h.page().querySelectorAll<HTMLElement>('[data-test="order-card"] button')].find((b) => b.textContent?.trim() === '接单')
+  button!.click()
   await h.flush()
 }
 
@@ -202,9 +202,10 @@ describe('the list of nearby orders', () => {
     expect(window.location.hash).toBe('#/pages/tabbar/getOrders/orderDetail?id=O1&distance=3.00&orderTime=null')
   })
 
-  it('without a position shows "暂无订单"; a pull-down then reloads only the free time', async () => {
+  it('without a position says so instead of "暂无订单"; a pull-down then reloads only the free time', async () => {
     const h = await openHall({ position: new LocationUnavailable('定位权限被拒绝') })
-    expect(h.text()).toContain('暂无订单')
+    expect(h.text()).toContain('无法获取您的位置，请开启定位后重试')
+    expect(h.text()).not.toContain('暂无订单')
     expect(pagesAsked(h)).toEqual([])
     h.server.clearLog()
     startPullDownRefresh()
