@@ -1,5 +1,6 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { DEMO_USER, SHARER } from './demo-server/sample'
+import { workerPhone } from './orderSteps'
 import { callOp, expect, shot, signIn, test, type DemoSession } from './support'
 
 const RELEASE = 'pages/tabbar/index/release/release'
@@ -103,21 +104,6 @@ async function publishDemand(page: Page): Promise<void> {
   await shot(page, 'service-order-published')
 }
 
-async function workerPage(browser: Browser, headers: Record<string, string>, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    extraHTTPHeaders: headers,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: WORKER_POSITION,
-    permissions: ['geolocation'],
-  })
-  return context.newPage()
-}
-
 test.describe('service orders', () => {
   test('a customer publishes a demand; a worker picks a role, watches the ad for free time and takes the order', async ({
     page,
@@ -130,7 +116,7 @@ test.describe('service orders', () => {
     page.on('pageerror', (error) => pageErrors.push(error.message))
     await publishDemand(page)
 
-    const worker = await workerPage(browser, extraHTTPHeaders ?? {}, baseURL!)
+    const worker = await workerPhone(browser, baseURL, extraHTTPHeaders, WORKER_POSITION)
     worker.on('pageerror', (error) => pageErrors.push(error.message))
     await signIn(worker, SHARER.phone)
     await worker.goto(`/#/${HALL}`)
