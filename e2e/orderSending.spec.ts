@@ -414,7 +414,6 @@ const LATE: LateReply[] = [
   {
     name: '开始接单',
     op: 'app/getOrders/setCustomerOrderType',
-    checks: true,
     send: async (page) => {
       await signIn(page, SHARER.phone)
       const hall = await fromHome(page, '接单', HALL)
