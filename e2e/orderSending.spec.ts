@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { DEMO_USER, SHARER } from './demo-server/sample'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
-import { auth, checkIn, choose, publish, take } from './orderSteps'
+import { PLACES, addAddress, auth, checkIn, choose, publish, take } from './orderSteps'
 import { callOp, expect, signIn, smsCode, test, type DemoSession } from './support'
 
 // The worker stands near the sample orders in Beijing.
@@ -77,32 +77,8 @@ async function open(page: Page, route: string): Promise<Locator> {
 }
 
 /** Gives the customer a default address, which the release page then brings by itself. */
-async function addDefaultAddress(request: APIRequestContext, customer: DemoSession): Promise<void> {
-  const added = await callOp(
-    request,
-    'app/customerAddress/doAdd',
-    Object.fromEntries(
-      Object.entries({
-        receiver: '王小明',
-        phone: DEMO_USER.phone,
-        province: '北京市',
-        city: '北京市',
-        area: '东城区',
-        provinceCode: '110000',
-        cityCode: '110100',
-        areaCode: '110101',
-        address: '王府井大街88号',
-        latitude: '39.920000',
-        longitude: '116.418000',
-        latitudegcl: '39.914000',
-        longitudegcl: '116.411500',
-        isDefault: '1',
-      }).map(([key, value]) => [`customerAddress.${key}`, value]),
-    ),
-    auth(customer),
-  )
-  expect(added.ok, added.message).toBe(true)
-}
+const addDefaultAddress = (request: APIRequestContext, customer: DemoSession) =>
+  addAddress(request, customer, { ...PLACES.wangfujing, receiver: '王小明', phone: DEMO_USER.phone, isDefault: '1' })
 
 /** Fills the release form up to its submit. */
 async function fillRelease(page: Page, detail = '厨房水管漏水'): Promise<Locator> {

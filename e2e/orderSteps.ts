@@ -24,6 +24,24 @@ export async function upload(request: APIRequestContext, s: DemoSession, data: B
   return body.fileId
 }
 
+const BEIJING = { province: '北京市', city: '北京市', provinceCode: '110000', cityCode: '110100' }
+
+/** Places near the sample orders in Beijing, with both coordinate pairs as the geocoder gives them. */
+export const PLACES = {
+  nanchizi: { ...BEIJING, area: '东城区', areaCode: '110101', address: '东华门街道南池子大街20号', latitude: '39.918500', longitude: '116.407600', latitudegcl: '39.912500', longitudegcl: '116.401200' },
+  wangfujing: { ...BEIJING, area: '东城区', areaCode: '110101', address: '王府井大街88号', latitude: '39.920000', longitude: '116.418000', latitudegcl: '39.914000', longitudegcl: '116.411500' },
+  jinrongjie: { ...BEIJING, area: '西城区', areaCode: '110102', address: '金融街7号', latitude: '39.921000', longitude: '116.366000', latitudegcl: '39.915000', longitudegcl: '116.359500' },
+}
+
+/** A record's fields as form keys ("customerAddress.receiver"). */
+export const recordForm = (record: string, fields: Record<string, string>) => Object.fromEntries(Object.entries(fields).map(([key, value]) => [`${record}.${key}`, value]))
+
+/** Adds an address of the user, as the address form saves it. */
+export async function addAddress(request: APIRequestContext, session: DemoSession, fields: Record<string, string>): Promise<void> {
+  const reply = await callOp(request, 'app/customerAddress/doAdd', recordForm('customerAddress', fields), auth(session))
+  expect(reply.ok, reply.message).toBe(true)
+}
+
 /** Publishes a demand the way the release page does; the id of the new order is the first of the customer's list. */
 export async function publish(request: APIRequestContext, customer: DemoSession): Promise<string> {
   const fileId = await upload(request, customer, photo('漏水', '#1aa3a3'))
@@ -33,24 +51,13 @@ export async function publish(request: APIRequestContext, customer: DemoSession)
   const fields: Record<string, string> = {
     goodsName: '水电维修',
     orderType: '102',
-    address: '东华门街道南池子大街20号',
-    province: '北京市',
-    city: '北京市',
-    area: '东城区',
-    provinceCode: '110000',
-    cityCode: '110100',
-    areaCode: '110101',
-    latitude: '39.918500',
-    longitude: '116.407600',
-    latitudegcl: '39.912500',
-    longitudegcl: '116.401200',
+    ...PLACES.nanchizi,
     contactPhone: customer.userInfo.phone,
-    contactName: customer.userInfo.name,
+    contactName: customer.userInfo.name ?? '',
     detail: '厨房水管漏水，插座不通电',
     appointmentTime: when,
   }
-  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [`orderInfo.${k}`, v]))
-  const published = await callOp(request, 'app/orderInfo/doAddDirectly', { ...form, fileIds: fileId }, auth(customer))
+  const published = await callOp(request, 'app/orderInfo/doAddDirectly', { ...recordForm('orderInfo', fields), fileIds: fileId }, auth(customer))
   expect(published.ok, published.message).toBe(true)
   const mine = await callOp(request, 'app/orderInfo/queryMyOrder', { page: '1', size: '6' }, auth(customer))
   return (mine.value as { rows: { id: string }[] }).rows[0].id
