@@ -1,7 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO_USER, SHARER } from './demo-server/sample'
-import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
-import { callOp, expect, shot, signIn, test, type DemoSession } from './support'
+import { photo, publish, take, workerPhone } from './orderSteps'
+import { expect, shot, signIn, test } from './support'
 
 const ORDERS = 'pages/tabbar/order/order'
 const CHOOSE = 'pages/tabbar/order/choseProvider/choseProvider'
@@ -15,65 +15,6 @@ const SKILLS = 'pages/tabbar/my/workCertificate/skillList'
 
 // The worker stands near the order's place in Beijing.
 const HERE = { latitude: 39.915, longitude: 116.404 }
-
-/** A small picture of our own, as a phone camera would hand it over. */
-function photo(caption: string, colour: string): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="${colour}"/><text x="120" y="130" font-size="36" text-anchor="middle" fill="#fff">${caption}</text></svg>`,
-  )
-}
-
-const auth = (s: DemoSession) => ({ Authorization: `Bearer ${s.token}`, cid: s.cid })
-
-async function upload(request: APIRequestContext, s: DemoSession, data: Buffer): Promise<string> {
-  const response = await request.post('/app/common/file/uploadForApp', {
-    headers: { token: s.token },
-    multipart: { file: { name: 'photo.svg', mimeType: 'image/svg+xml', buffer: data } },
-  })
-  const body = (await response.json()) as { code: number; fileId: string }
-  expect(body.code).toBe(100)
-  return body.fileId
-}
-
-/** Publishes a demand the way the release page does; the id of the new order is the first of the customer's list. */
-async function publish(request: APIRequestContext, customer: DemoSession): Promise<string> {
-  const fileId = await upload(request, customer, photo('漏水', '#1aa3a3'))
-  const day = new Date(Date.now() + 2 * 86_400_000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const when = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 10:00`
-  const fields: Record<string, string> = {
-    goodsName: '水电维修',
-    orderType: '102',
-    address: '东华门街道南池子大街20号',
-    province: '北京市',
-    city: '北京市',
-    area: '东城区',
-    provinceCode: '110000',
-    cityCode: '110100',
-    areaCode: '110101',
-    latitude: '39.918500',
-    longitude: '116.407600',
-    latitudegcl: '39.912500',
-    longitudegcl: '116.401200',
-    contactPhone: customer.userInfo.phone,
-    contactName: customer.userInfo.name,
-    detail: '厨房水管漏水，插座不通电',
-    appointmentTime: when,
-  }
-  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [`orderInfo.${k}`, v]))
-  const published = await callOp(request, 'app/orderInfo/doAddDirectly', { ...form, fileIds: fileId }, auth(customer))
-  expect(published.ok, published.message).toBe(true)
-  const mine = await callOp(request, 'app/orderInfo/queryMyOrder', { page: '1', size: '6' }, auth(customer))
-  return (mine.value as { rows: { id: string }[] }).rows[0].id
-}
-
-/** The worker takes the order in the hall; a watched ad gives the free order-taking time first. */
-async function take(request: APIRequestContext, worker: DemoSession, orderId: string): Promise<void> {
-  const reward = await callOp(request, DEMO_REWARD_CALLBACK, { userId: worker.userInfo.id, extra: `${Date.now()}-bizId` })
-  expect(reward.ok, reward.message).toBe(true)
-  const taken = await callOp(request, 'app/getOrders/getOrders', { id: orderId, userId: worker.userInfo.id }, auth(worker))
-  expect(taken.ok, taken.message).toBe(true)
-}
 
 const screen = (page: Page, route: string): Locator => page.locator(`.tv-page[data-route="${route}"]`)
 
@@ -108,18 +49,8 @@ test.describe('the road of one service demand', () => {
     page.on('pageerror', (e) => errors.push(e.message))
 
     // the worker uses a phone of his own, talking to the same demo data
-    const workerContext = await browser.newContext({
-      baseURL,
-      extraHTTPHeaders,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      geolocation: HERE,
-      permissions: ['geolocation'],
-    })
-    const workerPage = await workerContext.newPage()
+    const workerPage = await workerPhone(browser, baseURL, extraHTTPHeaders, HERE)
+    const workerContext = workerPage.context()
     workerPage.on('pageerror', (e) => errors.push(e.message))
 
     const customer = await signIn(page, DEMO_USER.phone)
@@ -204,9 +135,10 @@ test.describe('the road of one service demand', () => {
     await released.getByRole('button', { name: '完成并评价' }).click()
     const customerForm = screen(page, CUSTOMER_EVALUATES)
     await expect(customerForm.getByText(SHARER.name)).toBeVisible()
-    await expect(customerForm.locator('.van-rate__item[aria-checked="true"]')).toHaveCount(5)
-    await customerForm.locator('.van-rate__item').nth(3).click()
-    await expect(customerForm.locator('.van-rate__item[aria-checked="true"]')).toHaveCount(4)
+    const stars = customerForm.getByRole('radiogroup', { name: '评分' })
+    await expect(stars.getByRole('radio', { checked: true })).toHaveAccessibleName('5星')
+    await stars.getByRole('radio', { name: '4星' }).click()
+    await expect(stars.getByRole('radio', { checked: true })).toHaveAccessibleName('4星')
     await customerForm.getByPlaceholder('请输入评价内容').fill('师傅很专业\n准时到达，<b>干活细致</b>')
     await shot(page, 'order-road-7-customer-evaluates')
     await customerForm.getByRole('button', { name: '提交评价' }).click()

@@ -1,6 +1,7 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { DEMO_USER, SHARER } from './demo-server/sample'
-import { callOp, expect, shot, signIn, test, type DemoSession } from './support'
+import { PLACES, addAddress, workerPhone } from './orderSteps'
+import { expect, shot, signIn, test } from './support'
 
 const RELEASE = 'pages/tabbar/index/release/release'
 const SUCCESS = 'pages/tabbar/order/success/success'
@@ -16,47 +17,10 @@ const PHOTO = Buffer.from(
 
 const topPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
 
-async function addAddress(page: Page, session: DemoSession, fields: Record<string, string>): Promise<void> {
-  const form = Object.fromEntries(Object.entries(fields).map(([key, value]) => [`customerAddress.${key}`, value]))
-  const reply = await callOp(page.request, 'app/customerAddress/doAdd', form, { Authorization: `Bearer ${session.token}`, cid: session.cid })
-  expect(reply.ok, reply.message).toBe(true)
-}
-
-const place = {
-  province: '北京市',
-  city: '北京市',
-  provinceCode: '110000',
-  cityCode: '110100',
-}
-
 async function publishDemand(page: Page): Promise<void> {
   const session = await signIn(page, DEMO_USER.phone)
-  await addAddress(page, session, {
-    ...place,
-    receiver: '王小明',
-    phone: DEMO_USER.phone,
-    area: '西城区',
-    areaCode: '110102',
-    address: '金融街7号',
-    latitude: '39.921000',
-    longitude: '116.366000',
-    latitudegcl: '39.915000',
-    longitudegcl: '116.359500',
-    isDefault: '1',
-  })
-  await addAddress(page, session, {
-    ...place,
-    receiver: '王小明',
-    phone: DEMO_USER.phone,
-    area: '东城区',
-    areaCode: '110101',
-    address: '王府井大街88号',
-    latitude: '39.920000',
-    longitude: '116.418000',
-    latitudegcl: '39.914000',
-    longitudegcl: '116.411500',
-    isDefault: '0',
-  })
+  await addAddress(page.request, session, { ...PLACES.jinrongjie, receiver: '王小明', phone: DEMO_USER.phone, isDefault: '1' })
+  await addAddress(page.request, session, { ...PLACES.wangfujing, receiver: '王小明', phone: DEMO_USER.phone, isDefault: '0' })
 
   await page.goto(`/#/${RELEASE}`)
   const release = topPage(page, RELEASE)
@@ -104,21 +68,6 @@ async function publishDemand(page: Page): Promise<void> {
   await shot(page, 'service-order-published')
 }
 
-async function workerPage(browser: Browser, headers: Record<string, string>, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    extraHTTPHeaders: headers,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: WORKER_POSITION,
-    permissions: ['geolocation'],
-  })
-  return context.newPage()
-}
-
 test.describe('service orders', () => {
   test('a customer publishes a demand; a worker picks a role, watches the ad for free time and takes the order', async ({
     page,
@@ -131,7 +80,7 @@ test.describe('service orders', () => {
     page.on('pageerror', (error) => pageErrors.push(error.message))
     await publishDemand(page)
 
-    const worker = await workerPage(browser, extraHTTPHeaders ?? {}, baseURL!)
+    const worker = await workerPhone(browser, baseURL, extraHTTPHeaders, WORKER_POSITION)
     worker.on('pageerror', (error) => pageErrors.push(error.message))
     await signIn(worker, SHARER.phone)
     await worker.goto(`/#/${HALL}`)

@@ -1,13 +1,14 @@
 // Texts of a service provider's or customer's profile, shared by the order pages and their cards.
+import { isCode, num, text } from './read'
 
 /** Province, city, district and detail joined without separators. */
-export function placeText(row: { province?: string | null; city?: string | null; area?: string | null; address?: string | null } | null | undefined): string {
+export function placeText(row: { province?: unknown; city?: unknown; area?: unknown; address?: unknown } | null | undefined): string {
   if (!row) return ''
-  return [row.province, row.city, row.area, row.address].map((part) => part ?? '').join('')
+  return [row.province, row.city, row.area, row.address].map(text).join('')
 }
 
 function aboveZero(value: unknown): string {
-  return Number(value) > 0 ? String(value) : '0'
+  return num(value) > 0 ? text(value).trim() : '0'
 }
 
 /**
@@ -15,7 +16,7 @@ function aboveZero(value: unknown): string {
  * page shows the service count as it comes (`timesAsGiven`).
  */
 export function serviceLine(times: unknown, rate: unknown, timesAsGiven = false): string {
-  const count = timesAsGiven ? (times === null || times === undefined ? '' : String(times)) : aboveZero(times)
+  const count = timesAsGiven ? text(times) : aboveZero(times)
   return `服务：${count}次 | 好评率：${aboveZero(rate)} %`
 }
 
@@ -26,10 +27,10 @@ export function profileScore(score: unknown): string {
 
 /** Stars to fill for a score (the rating control takes a number). */
 export function starsOf(score: unknown): number {
-  const n = Number(score)
+  const n = num(score)
   return Number.isFinite(n) && n > 0 ? Math.min(5, n) : 0
 }
 
 export function realNameTag(isReal: unknown): string {
-  return Number(isReal) === 1 ? '已实名' : '未实名'
+  return isCode(isReal, 1) ? '已实名' : '未实名'
 }

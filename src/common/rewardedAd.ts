@@ -2,6 +2,7 @@ import { ads, type AdCloseResult, type AdError, type RewardCallback, type Reward
 import { feedback } from '@/platform/feedback'
 import type { AdType } from '@/types'
 import { tui } from './tuiUtil'
+import { text } from './read'
 import { withQuery } from './url'
 
 /** What one use of the rewarded ad (free order-taking time, a lesson) adds to the flow. */
@@ -52,7 +53,7 @@ export class RewardedAdFlow {
   /** Asks the server for the ad unit of this use. */
   async fetchAdUnit(): Promise<string> {
     const res = await tui.request<string>({ url: withQuery('common/ad/getAdpid', { adType: this.use.adType }) })
-    this.adpid = res.value === undefined || res.value === null ? '' : String(res.value)
+    this.adpid = text(res.value)
     return this.adpid
   }
 

@@ -16,12 +16,15 @@ export class LocationUnavailable extends Error {
 }
 
 export interface LocationService {
-  /** One high-accuracy fix; rejects with LocationUnavailable when none can be had. */
+  /** One high-accuracy fix; rejects with LocationUnavailable when none can be had within LOCATION_LIMIT_MS. */
   getLocation(): Promise<DevicePosition>
 }
 
-// Without a limit a browser that cannot get a fix may never answer.
-const FIX_TIMEOUT = 20000
+/**
+ * The whole attempt, permission prompt included: the browser's own `timeout` starts
+ * only once the user has answered the prompt, and a prompt left open never ends.
+ */
+export const LOCATION_LIMIT_MS = 20000
 
 export function browserLocation(): LocationService {
   return {
@@ -31,10 +34,17 @@ export function browserLocation(): LocationService {
         return Promise.reject(new LocationUnavailable('定位服务不可用'))
       }
       return new Promise((resolve, reject) => {
+        const limit = setTimeout(() => reject(new LocationUnavailable('定位超时')), LOCATION_LIMIT_MS)
         navigator.geolocation.getCurrentPosition(
-          ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude, accuracy: coords.accuracy }),
-          (error) => reject(new LocationUnavailable(error.code === error.PERMISSION_DENIED ? '定位权限被拒绝' : error.message || '定位失败')),
-          { enableHighAccuracy: true, timeout: FIX_TIMEOUT, maximumAge: 0 },
+          ({ coords }) => {
+            clearTimeout(limit)
+            resolve({ longitude: coords.longitude, latitude: coords.latitude, accuracy: coords.accuracy })
+          },
+          (error) => {
+            clearTimeout(limit)
+            reject(new LocationUnavailable(error.code === error.PERMISSION_DENIED ? '定位权限被拒绝' : error.message || '定位失败'))
+          },
+          { enableHighAccuracy: true, timeout: LOCATION_LIMIT_MS, maximumAge: 0 },
         )
       })
     },

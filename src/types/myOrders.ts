@@ -1,3 +1,5 @@
+import { readList, text, withTexts, type Row } from '@/common/read'
+
 /**
  * The state of a service order: `state` on the customer's rows and in the order
  * details, `orderState` on the worker's rows. The server makes every move:
@@ -12,66 +14,78 @@ export interface ProviderEntry {
   /** The id of this application; sent when the customer chooses it. */
   orderServiceId: string
   userId: string
-  headUrl?: string | null
-  name?: string | null
+  headUrl: string
+  name: string
   /** 1 = real-name verified. */
-  isReal?: number | null
-  skill?: string | null
+  isReal?: unknown
+  skill: string
   /** Number of services done. */
-  times?: number | null
+  times?: unknown
   /** Share of good evaluations, in per cent. */
-  rate?: number | null
+  rate?: unknown
 }
+
+export const readProviderEntry = (row: Row): ProviderEntry => withTexts(row, ['orderServiceId', 'userId', 'headUrl', 'name', 'skill'])
 
 /** A worker's profile (a row of "app/orderEntry/queryProvivideUser"). */
 export interface ProviderProfile {
-  headUrl?: string | null
-  name?: string | null
-  isReal?: number | null
-  times?: number | null
-  rate?: number | null
-  skill?: string | null
-  province?: string | null
-  city?: string | null
-  area?: string | null
-  score?: number | null
+  headUrl: string
+  name: string
+  isReal?: unknown
+  times?: unknown
+  rate?: unknown
+  skill: string
+  province: string
+  city: string
+  area: string
+  score?: unknown
 }
+
+export const readProviderProfile = (row: Row): ProviderProfile => withTexts(row, ['headUrl', 'name', 'skill', 'province', 'city', 'area'])
 
 /** One evaluation of a worker (a row of "app/orderEntry/queryEvaluates"). */
 export interface EvaluationRow {
-  headUrl?: string | null
-  name?: string | null
+  headUrl: string
+  name: string
   /** How many days ago it was written. */
-  days?: number | null
-  score?: number | null
-  content?: string | null
+  days: string
+  score?: unknown
+  content: string
 }
+
+export const readEvaluationRow = (row: Row): EvaluationRow => withTexts(row, ['headUrl', 'name', 'days', 'content'])
 
 /** The evaluation written on one order, as the order details show it. */
 export interface OrderEvaluation {
-  headUrl?: string | null
-  name?: string | null
-  score?: number | null
+  headUrl: string
+  name: string
+  score?: unknown
   /** Plain text; its line breaks are kept. */
-  content?: string | null
+  content: string
 }
+
+export const readOrderEvaluation = (row: Row): OrderEvaluation => withTexts(row, ['headUrl', 'name', 'content'])
 
 /** The customer being evaluated by the worker (a row of "app/orderEntry/queryUser"). */
 export interface EvaluatedCustomer {
-  headUrl?: string | null
-  name?: string | null
+  headUrl: string
+  name: string
 }
+
+export const readEvaluatedCustomer = (row: Row): EvaluatedCustomer => withTexts(row, ['headUrl', 'name'])
 
 /** The chosen worker's phone on a released order (a row of "app/orderEntry/queryProviderPhone"). */
 export interface ProviderPhone {
-  phone?: string | null
+  phone: string
   /** The worker's `AccountState`; −1 = closed. */
-  state?: number | string | null
+  state?: unknown
 }
+
+export const readProviderPhone = (row: Row): ProviderPhone => withTexts(row, ['phone'])
 
 /** A photo of an order or of the finished work. */
 export interface OrderPhoto {
-  fileId?: string | null
+  fileId: string
 }
 
 /** An evaluation as the pages send it, under the record name "orderEvaluate". */
@@ -92,8 +106,29 @@ export interface SkillChoice {
 
 /** The worker's saved profile (the reply of "app/customerSkill/queryMyInformation"). */
 export interface WorkProfile {
-  work?: string | null
-  skill?: string[] | null
-  /** File ids of the certificate photos. */
-  fileId?: string[] | null
+  /** "" when none is saved. */
+  work: string
+  /** null when none are saved. */
+  skill: string[] | null
+  /** File ids of the certificate photos; null when none are saved. */
+  fileId: string[] | null
+}
+
+/** A list of texts: items that are neither texts nor numbers, and blank ones, are dropped. */
+function textList(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null
+  return value.map(text).filter((item) => item.trim() !== '')
+}
+
+export function readWorkProfile(value: Row | null): WorkProfile {
+  return { work: text(value?.work), skill: textList(value?.skill), fileId: textList(value?.fileId) }
+}
+
+/** A choice row: `value` is saved, `text` shown (the value when the row has no text); blank values are no choice. */
+export function readChoices(value: unknown): SkillChoice[] {
+  return readList(value, (row) => {
+    const saved = text(row.value)
+    if (saved.trim() === '') return null
+    return { text: text(row.text) || saved, value: saved }
+  })
 }

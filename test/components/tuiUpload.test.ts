@@ -32,10 +32,24 @@ describe('picture-upload control', () => {
     expect(wrapper.findAll('[data-state="failed"]')).toHaveLength(1)
   })
 
-  it('a removed picture leaves the report', async () => {
+  it('a removed picture leaves the report; each picture has its own named view and delete buttons', async () => {
     const { wrapper, reports } = setup({ value: [`${PREFIX}old1`, `${PREFIX}old2`] })
-    await wrapper.findAll('[aria-label="删除图片"]')[0].trigger('click')
+    expect(wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['查看图片1', '删除图片1', '查看图片2', '删除图片2', '添加图片'])
+    await wrapper.find('[aria-label="删除图片1"]').trigger('click')
     expect(reports().at(-1)).toEqual([`${PREFIX}old2`])
+  })
+
+  it('reports status 2 while a picture is on its way, then 1 once it is stored', async () => {
+    const { fake, wrapper } = setup()
+    const upload = fake.server.defer(URL_)
+    fake.media.picks.push(['blob:a'])
+    await wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await flush(2)
+    const statuses = () => (wrapper.emitted('complete') ?? []).map((e) => (e[0] as { status: number }).status)
+    expect(statuses()).toEqual([2])
+    upload.answer({ text: '{"code":100,"fileId":"f1"}' })
+    await flush(2)
+    expect(statuses()).toEqual([2, 1])
   })
 
   it('asks for no more pictures than the limit and hides the add tile when full', async () => {

@@ -212,12 +212,12 @@ describe('z-date-picker', () => {
   }
   const columnTexts = (w: VueWrapper, which: 'start' | 'end') =>
     panel(w, which)
-      .findAll('.van-picker-column')
-      .map((column) => column.findAll('li').map((li) => li.text()))
+      .findAll('[role="listbox"]')
+      .map((column) => column.findAll('[role="option"]').map((option) => option.text()))
   const selectedTexts = (w: VueWrapper, which: 'start' | 'end') =>
     panel(w, which)
-      .findAll('.van-picker-column')
-      .map((column) => column.find('.van-picker-column__item--selected').text())
+      .findAll('[role="listbox"]')
+      .map((column) => column.find('[aria-selected="true"]').text())
   const tapHeader = (w: VueWrapper, which: 'start' | 'end', text: string) => {
     const action = panel(w, which)
       .findAll('.z-date-picker__action')
@@ -226,8 +226,8 @@ describe('z-date-picker', () => {
     return action.trigger('click')
   }
   async function scrollTo(w: VueWrapper, which: 'start' | 'end', column: number, text: string) {
-    const columns = panel(w, which).findAll('.van-picker-column')
-    const option = columns[column].findAll('li').find((li) => li.text() === text)
+    const columns = panel(w, which).findAll('[role="listbox"]')
+    const option = columns[column].findAll('[role="option"]').find((o) => o.text() === text)
     if (!option) throw new Error(`no "${text}" in column ${column}`)
     await option.trigger('click')
     await flushPromises()
@@ -249,7 +249,7 @@ describe('z-date-picker', () => {
     expect(columns[3][0]).toBe('12时')
     expect(columns[4].slice(0, 2)).toEqual(['0分', '1分'])
     expect(selectedTexts(w, 'start')).toEqual(['2024年', '3月', '7日', '13时', '10分'])
-    expect(w.find('.van-picker__columns').attributes('style')).toContain('height: 280px')
+    expect(w.find('.z-date-picker__columns').attributes('style')).toContain('height: 280px')
   })
 
   it('"确定" emits update:modelValue and then change with the text of the scrolled selection', async () => {
@@ -287,6 +287,37 @@ describe('z-date-picker', () => {
     expect(isShown(w, 'start')).toBe(false)
     await open(w)
     expect(selectedTexts(w, 'start')[1]).toBe('3月')
+  })
+
+  it('is a dialog named by its title, with each column a list box of options named by its unit', async () => {
+    const w = mountPicker({ modelValue: '2024-03-07 13:10', title: '预约时间' })
+    await open(w)
+    const dialog = panel(w, 'start')
+    expect(dialog.attributes('role')).toBe('dialog')
+    const title = dialog.find(`#${dialog.attributes('aria-labelledby')}`)
+    expect(title.text()).toBe('预约时间')
+    const columns = dialog.findAll('[role="listbox"]')
+    expect(columns.map((c) => c.attributes('aria-label'))).toEqual(['年', '月', '日', '时', '分'])
+    expect(dialog.findAll('li, [role="button"]')).toHaveLength(0)
+    // the selected option is the list box's active one
+    const month = columns[1]
+    expect(dialog.find(`#${month.attributes('aria-activedescendant')}`).text()).toBe('3月')
+    expect(dialog.findAll('button').map((b) => b.text())).toEqual(['取消', '确定'])
+  })
+
+  it('moves a column with the arrow keys', async () => {
+    const w = mountPicker({ modelValue: '2024-03-07 13:10' })
+    await open(w)
+    const month = () => panel(w, 'start').findAll('[role="listbox"]')[1]
+    await month().trigger('keydown', { key: 'ArrowDown' })
+    await month().trigger('keydown', { key: 'ArrowDown' })
+    await flushPromises()
+    expect(selectedTexts(w, 'start')[1]).toBe('5月')
+    await month().trigger('keydown', { key: 'Home' })
+    await flushPromises()
+    expect(selectedTexts(w, 'start')[1]).toBe('3月')
+    await tapHeader(w, 'start', '确定')
+    expect(log[1]).toEqual(['change', '2024-03-07 13:10'])
   })
 
   it('formats with the date pattern in the date type', async () => {

@@ -3,6 +3,7 @@ import { distanceKm } from '../place'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
 import { accountState, entriesOf, findOrder, orders, serviceStore, takenBy, type ServiceOrder } from '../serviceOrders'
 import { pageOf } from './paging'
+import { charCount } from './serviceOrders'
 
 const AUTH = { auth: true }
 
@@ -114,7 +115,7 @@ function evaluate(ctx: OpContext, by: Evaluation['by']) {
   const score = Number(form['orderEvaluate.score'])
   if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请选择评分')
   const content = form['orderEvaluate.content'] ?? ''
-  if (content.length > 50) return fail('评价内容不能超过50个字')
+  if (charCount(content) > 50) return fail('评价内容不能超过50个字')
   const me = ctx.userId!
   if (by === 'customer' && order.customerId !== me) return fail('这不是您发布的订单')
   if (by === 'worker' && order.serviceProviderId !== me) return fail('您不是该订单的服务商')
@@ -283,7 +284,8 @@ export function register(reg: OpRegistry): void {
   reg.op(
     'app/customerSkill/addInformation',
     (ctx) => {
-      const list = (text: string | undefined) => (text ?? '').split(',').filter(Boolean)
+      // blank entries are no skill and no photo
+      const list = (text: string | undefined) => (text ?? '').split(',').filter((item) => item.trim() !== '')
       const skill = list(ctx.form.skill)
       if (skill.length > 3) return fail('最多可选3个技能')
       mine(ctx.db).profiles.set(ctx.userId!, {

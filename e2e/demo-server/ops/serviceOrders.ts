@@ -29,15 +29,20 @@ function orderRecord(order: ServiceOrder): Omit<ServiceOrder, 'fileIds'> {
   return record
 }
 
+/** Characters as the user sees them (code points), as the app counts them. */
+export const charCount = (text: string) => [...text].length
+
 function publish(ctx: OpContext) {
   const form = ctx.form
-  const field = (key: (typeof ORDER_KEYS)[number]) => (form[`orderInfo.${key}`] ?? '').trim()
+  // kept as sent; a text of blanks only counts as missing
+  const field = (key: (typeof ORDER_KEYS)[number]) => form[`orderInfo.${key}`] ?? ''
+  const blank = (key: (typeof ORDER_KEYS)[number]) => field(key).trim() === ''
   const item = serviceItems.find((i) => i.id === field('orderType'))
   if (!item) return fail('请选择服务类型')
-  if (!field('detail')) return fail('请输入问题')
-  if (field('detail').length > 50) return fail('问题描述不能超过50个字')
+  if (blank('detail')) return fail('请输入问题')
+  if (charCount(field('detail')) > 50) return fail('问题描述不能超过50个字')
   if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(field('appointmentTime'))) return fail('请选择预约时间')
-  if (!field('address') || !field('contactPhone')) return fail('请选择地址')
+  if (blank('address') || blank('contactPhone')) return fail('请选择地址')
   const values = Object.fromEntries(ORDER_KEYS.map((key) => [key, field(key)])) as Record<(typeof ORDER_KEYS)[number], string>
   const order = addOrder(ctx.db, {
     ...values,

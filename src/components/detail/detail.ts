@@ -1,4 +1,5 @@
 import { appConfig, settings } from '@/config/app'
+import { num, text } from '@/common/read'
 import { tui } from '@/common/tuiUtil'
 import { system } from '@/platform/system'
 import { isAccountClosed, type OrderCustomer, type orderInfo } from '@/types'
@@ -25,8 +26,6 @@ export const mapCaller: MapCaller = {
   sourceApplication: appConfig.name,
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** `city` + `area` + `address`, as the card and the map apps show the place. */
 export function placeLabel(order: orderInfo | null | undefined): string {
   if (!order) return ''
@@ -35,8 +34,7 @@ export function placeLabel(order: orderInfo | null | undefined): string {
 
 /** A distance in km with two decimals; "" when it is no number. */
 export function formatDistance(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  const n = Number(value)
+  const n = num(value)
   return Number.isFinite(n) ? n.toFixed(2) : ''
 }
 

@@ -14,7 +14,8 @@ interface HallSetup {
   isFirst?: FirstVisit
   rows?: orderInfo[]
   total?: number
-  orderTime?: string | null
+  /** As the server sends it (another server version may send a number). */
+  orderTime?: string | number | null
   position?: DevicePosition | Error
   prepare?: (f: FakePlatform) => void
 }
@@ -68,8 +69,8 @@ const cards = (h: Harness) => h.page().querySelectorAll('[data-test="order-card"
 const pagesAsked = (h: Harness) => h.server.all('app/getOrders/queryOrders').map((r) => r.form.page)
 
 async function takeFirst(h: Harness) {
-  const button = [...h.page().querySelectorAll<HTMLElement>('[data-test="order-card"] button')][0]
-  button.click()
+  const button = [...h.page().querySelectorAll<HTMLElement>('[data-test="order-card"] button')].find((b) => b.textContent?.trim() === '接单')
+  button!.click()
   await h.flush()
 }
 
@@ -80,6 +81,8 @@ describe('the free time and the take gate', () => {
     { when: 'an empty free time', orderTime: '', header: '', modal: '观看广告，即可领取免费接单时长' },
     { when: 'the text "null"', orderTime: 'null', header: '', modal: '观看广告，即可领取免费接单时长' },
     { when: 'no free time at all', orderTime: null, header: '', modal: '观看广告，即可领取免费接单时长' },
+    // read as its text, which is no time: the countdown ticks on without an error
+    { when: 'a time sent as a number', orderTime: 1_710_000_000_000, header: '', modal: '观看广告，即可领取免费接单时长' },
   ])('$when: header "$header", "接单" asks "$modal"', async ({ orderTime, header, modal }) => {
     const h = await openHall({ orderTime })
     await advance(h, 1000)
@@ -202,9 +205,15 @@ describe('the list of nearby orders', () => {
     expect(window.location.hash).toBe('#/pages/tabbar/getOrders/orderDetail?id=O1&distance=3.00&orderTime=null')
   })
 
-  it('without a position shows "暂无订单"; a pull-down then reloads only the free time', async () => {
+  it.each([null, '', 'far'])('an order with the distance %j shows no distance badge', async (distance) => {
+    const h = await openHall({ rows: [hallOrder(1, { distance }), hallOrder(2, { distance: '4' })] })
+    expect([...cards(h)].map((card) => card.querySelector('[data-test="distance-badge"]')?.textContent?.trim() ?? null)).toEqual([null, '4.00km'])
+  })
+
+  it('without a position says so instead of "暂无订单"; a pull-down then reloads only the free time', async () => {
     const h = await openHall({ position: new LocationUnavailable('定位权限被拒绝') })
-    expect(h.text()).toContain('暂无订单')
+    expect(h.text()).toContain('无法获取您的位置，请开启定位后重试')
+    expect(h.text()).not.toContain('暂无订单')
     expect(pagesAsked(h)).toEqual([])
     h.server.clearLog()
     startPullDownRefresh()

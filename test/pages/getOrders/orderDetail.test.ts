@@ -115,6 +115,24 @@ describe('hall order detail', () => {
     expect(h.routes()).toEqual([HALL.slice(1)])
   })
 
+  it('a take whose reply comes after the user has left shows nothing and starts no relaunch', async () => {
+    let reply!: { answer: (r: { ok: true; value: null }) => void }
+    const h = await openDetail({ prepare: (f) => (reply = f.server.defer('app/getOrders/getOrders')) })
+    await h.tap('接单')
+    h.feedback.openModal!.answer(true)
+    await h.flush()
+    await navigateBack()
+    await h.flush()
+    const toasts = h.feedback.toasts.length
+    reply.answer({ ok: true, value: null })
+    await h.flush()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.flush()
+    expect(h.routes()).toEqual([SUCCESS.slice(1)])
+    expect(h.feedback.toasts.slice(toasts)).toEqual([])
+  })
+
   it('going back before the second is up cancels the relaunch', async () => {
     const h = await openDetail()
     await h.tap('接单')

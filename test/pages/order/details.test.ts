@@ -88,6 +88,26 @@ describe("customer's order detail", () => {
     expect(footerButton(h) !== null).toBe(callable)
   })
 
+  it.each([
+    ['while the order is on its way', { ok: false as const, message: 'pending' }, false],
+    ['for an order whose reply failed', { ok: false as const, message: '订单不存在' }, true],
+    ['for an order without a state', { ok: true as const, value: order({ state: null }) }, true],
+  ])('shows no call button %s, even with the provider phone at hand', async (_when, reply, answered) => {
+    let pending!: { answer: (r: typeof reply) => void }
+    const h = await bootApp({
+      url: CUSTOMER_DETAIL,
+      storage: SIGNED_IN,
+      before: (f) => {
+        script({})(f)
+        pending = f.server.defer('app/getOrders/queryOneOrder')
+      },
+    })
+    if (answered) pending.answer(reply)
+    await h.flush()
+    expect(h.server.all('app/orderEntry/queryProviderPhone')).toHaveLength(1)
+    expect(footerButton(h)).toBeNull()
+  })
+
   it('without a provider phone there is no call button', async () => {
     const h = await open(CUSTOMER_DETAIL, { phones: [] })
     expect(footerButton(h)).toBeNull()
@@ -140,8 +160,8 @@ describe("worker's order detail", () => {
     expect(h.find('[data-test="distance-badge"]')?.textContent).toContain('3.00km')
   })
 
-  it('without a known distance shows no badge', async () => {
-    const h = await open('/pages/tabbar/order/myGetOrderDetail/myGetOrderDetail?id=SO1&distance=')
+  it.each(['', 'NaN', 'abc'])('with the distance %j (no number) shows no badge', async (distance) => {
+    const h = await open(`/pages/tabbar/order/myGetOrderDetail/myGetOrderDetail?id=SO1&distance=${distance}`)
     expect(h.find('[data-test="distance-badge"]')).toBeNull()
   })
 

@@ -4,7 +4,7 @@ import { fileUrl } from '@/common/files'
 import { bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
 import type { LoggedRequest } from '../../support/server'
-import type { EvaluationRow, ProviderEntry, ProviderProfile } from '@/types'
+import type { Row } from '@/common/read'
 import { SIGNED_IN, paged, range } from './fixtures'
 
 const ORDERS_ROUTE = 'pages/tabbar/order/order'
@@ -21,7 +21,8 @@ function boot(url: string, script: (f: FakePlatform) => void): Promise<Harness> 
   })
 }
 
-const provider = (fields: Partial<ProviderEntry> = {}): ProviderEntry => ({
+// rows as a server sends them
+const provider = (fields: Row = {}): Row => ({
   orderServiceId: 'OS1',
   userId: 'W1',
   headUrl: 'head-1',
@@ -33,7 +34,7 @@ const provider = (fields: Partial<ProviderEntry> = {}): ProviderEntry => ({
   ...fields,
 })
 
-const profile = (fields: Partial<ProviderProfile> = {}): ProviderProfile => ({
+const profile = (fields: Row = {}): Row => ({
   headUrl: '',
   name: '李师傅',
   isReal: 0,
@@ -47,7 +48,7 @@ const profile = (fields: Partial<ProviderProfile> = {}): ProviderProfile => ({
   ...fields,
 })
 
-const evaluation = (n: number, fields: Partial<EvaluationRow> = {}): EvaluationRow => ({
+const evaluation = (n: number, fields: Row = {}): Row => ({
   headUrl: '',
   name: `客户${n}`,
   days: n,
@@ -82,19 +83,19 @@ describe('choosing a provider', () => {
     expect(topPage()!.ctx.query).toEqual({ userId: 'W1' })
   })
 
-  it('"√" asks, then chooses the application and relaunches my orders', async () => {
+  it('"选择" asks, then chooses the application and relaunches my orders', async () => {
     const h = await boot(URL, (f) => {
       f.server.ok('app/orderEntry/queryProvivide', [provider()])
       f.server.ok('app/orderEntry/choseProvider', null)
     })
-    await h.tap('√')
+    await h.tap('选择')
     expect(h.feedback.openModal).toMatchObject({ title: '提示', content: '确定选择该师傅吗？', showCancel: true })
     h.feedback.openModal!.answer(false)
     await h.flush()
     expect(h.server.all('app/orderEntry/choseProvider')).toHaveLength(0)
     expect(h.route()).toBe('pages/tabbar/order/choseProvider/choseProvider')
 
-    await h.tap('√')
+    await h.tap('选择')
     h.feedback.openModal!.answer(true)
     await h.flush()
     expect(h.server.last('app/orderEntry/choseProvider')?.query).toEqual({ orderServiceId: 'OS1', userId: 'W1' })
@@ -107,7 +108,7 @@ describe('choosing a provider', () => {
       f.server.on('app/orderEntry/choseProvider', { ok: false, message: '该订单已选择服务商' })
     })
     h.feedback.autoModal = true
-    await h.tap('√')
+    await h.tap('选择')
     expect(h.feedback.lastToast).toMatchObject({ title: '该订单已选择服务商' })
     expect(h.route()).toBe('pages/tabbar/order/choseProvider/choseProvider')
   })
@@ -222,7 +223,7 @@ describe("customer's evaluation", () => {
     const h = await boot(URL, script)
     expect(h.server.last('app/orderEntry/queryProvivideUser')?.query).toEqual({ userId: 'W1' })
     expect(h.text()).toContain('服务：0次 | 好评率：98 %')
-    expect(h.page().querySelectorAll('.van-rate__item[aria-checked="true"]')).toHaveLength(5)
+    expect(h.page().querySelector('[role="radiogroup"][aria-label="评分"] [role="radio"][aria-checked="true"]')?.getAttribute('aria-label')).toBe('5星')
     await h.tap('提交评价')
     expect(h.feedback.openModal).toMatchObject({ title: '提示', content: '确定提交评价吗？', showCancel: true })
     h.feedback.openModal!.answer(true)
@@ -254,7 +255,7 @@ describe("customer's evaluation", () => {
 
   it('sends the stars and text chosen', async () => {
     const h = await boot(URL, script)
-    h.page().querySelectorAll<HTMLElement>('.van-rate__item')[2].click()
+    h.find('[role="radio"][aria-label="3星"]')!.click()
     await h.type('请输入评价内容', '准时，专业')
     h.feedback.autoModal = true
     await h.tap('提交评价')
@@ -274,12 +275,16 @@ describe("customer's evaluation", () => {
     expect(h.text()).not.toContain('提交评价')
   })
 
-  it('the text takes at most 50 characters', async () => {
+  it.each([
+    ['Chinese characters', '好'],
+    ['characters beyond the basic plane', '👍'],
+  ])('the text takes at most 50 %s, counted as the user sees them, and shows its count', async (_what, char) => {
     const h = await boot(URL, script)
-    await h.type('请输入评价内容', '好'.repeat(60))
+    await h.type('请输入评价内容', char.repeat(60))
+    expect(h.find('.van-field__word-limit')?.textContent).toBe('50/50')
     h.feedback.autoModal = true
     await h.tap('提交评价')
-    expect(h.server.last('app/orderEntry/addEvaluate')?.form['orderEvaluate.content']).toBe('好'.repeat(50))
+    expect(h.server.last('app/orderEntry/addEvaluate')?.form['orderEvaluate.content']).toBe(char.repeat(50))
   })
 })
 

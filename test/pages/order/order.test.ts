@@ -206,6 +206,16 @@ describe('my orders: cards and actions', () => {
     expect(h.feedback.toasts.map((t) => [t.title, t.icon])).toContainEqual(['取消成功', 'success'])
   })
 
+  it('a cancel whose reload fails keeps the cards on screen', async () => {
+    const { h } = await openOrders({ released: [releasedRow(1), releasedRow(2)], extra: (f) => f.server.ok('app/orderInfo/cancel', null) })
+    h.server.once(MINE, { ok: false, message: '服务繁忙' })
+    h.feedback.autoModal = true
+    await h.tap('取消订单', cardOf(h, '发布1'))
+    expect(h.server.paths().slice(-2)).toEqual(['app/orderInfo/cancel', MINE])
+    expect(cards(h, 'released')).toEqual(['发布1', '发布2'])
+    expect(h.feedback.toasts.map((t) => t.title)).toEqual(['服务繁忙', '取消成功'])
+  })
+
   it('a failed cancel changes nothing and says no success', async () => {
     const { h } = await openOrders({ extra: (f) => f.server.on('app/orderInfo/cancel', { ok: false, message: '订单已被接单' }) })
     h.server.clearLog()

@@ -4,71 +4,7 @@ import { navigateBack } from '@/platform/navigation'
 import { appointmentWindow } from '@/pages/tabbar/index/release/release'
 import type { customerAddress } from '@/types'
 import { bootApp, type Harness } from '../../support/harness'
-import type { FakePlatform } from '../../support/fakePlatform'
-
-const RELEASE = '/pages/tabbar/index/release/release'
-const SIGNED_IN = { user_cid: 'cid-1', user_token: 't', user_info: { id: '7', phone: '13800000000' } }
-const ITEMS = [
-  { id: 11, name: '空调维修' },
-  { id: 12, name: '水电维修' },
-]
-
-function address(fields: Partial<customerAddress> = {}): customerAddress {
-  return {
-    id: 'A1',
-    receiver: '王小明',
-    phone: '13800000001',
-    province: '北京市',
-    city: '北京市',
-    area: '东城区',
-    provinceCode: '110000',
-    cityCode: '110100',
-    areaCode: '110101',
-    address: '南池子大街18号',
-    latitude: '39.918500',
-    longitude: '116.407600',
-    latitudegcl: '39.912500',
-    longitudegcl: '116.401200',
-    isDefault: 1,
-    ...fields,
-  }
-}
-
-async function openRelease(prepare?: (f: FakePlatform) => void, defaultAddress: customerAddress | null = null): Promise<Harness> {
-  return bootApp({
-    url: RELEASE,
-    storage: SIGNED_IN,
-    before: (f) => {
-      f.server.ok('app/orderInfo/query', ITEMS)
-      f.server.ok('app/customerAddress/queryDefaultAddress', defaultAddress)
-      f.server.ok('app/orderInfo/doAddDirectly', null)
-      prepare?.(f)
-    },
-  })
-}
-
-/** Opens the item picker and confirms the item at that position. */
-async function chooseItem(h: Harness, position: number) {
-  await h.tap('服务项目')
-  const options = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')]
-  options[position].click()
-  await h.flush()
-  await h.tap('确认')
-}
-
-/** Opens the date-time picker on the current time and confirms it. */
-async function chooseTime(h: Harness) {
-  await h.tap('预约时间')
-  await h.tap('确定')
-}
-
-/** Picks pictures in the upload control; each upload answers with the next id. */
-async function addPhotos(h: Harness, ids: string[]) {
-  h.media.picks.push(ids.map((id) => `blob:local-${id}`))
-  for (const id of ids) h.server.once('common/file/uploadForApp', { text: JSON.stringify({ code: 100, fileId: id }) })
-  h.find('.tui-upload__add')!.click()
-  await h.flush()
-}
+import { RELEASE, SIGNED_IN, addPhotos, address, chooseItem, chooseTime, openRelease } from './fixtures'
 
 const toastTitles = (h: Harness) => h.feedback.toasts.map((t) => t.title)
 
@@ -76,12 +12,14 @@ describe('release page checks', () => {
   it.each([
     { state: 'a fresh page', steps: [], message: '请选择服务类型' },
     { state: 'the first item but no problem text', steps: ['item'], message: '请输入问题' },
+    { state: 'a problem text of blanks only', steps: ['item', 'blanks', 'time'], message: '请输入问题' },
     { state: 'item and text but no time', steps: ['item', 'text'], message: '请选择预约时间' },
     { state: 'everything but an address', steps: ['item', 'text', 'time'], message: '请选择地址' },
   ])('$state stops at "$message" and sends nothing', async ({ steps, message }) => {
     const h = await openRelease()
     if (steps.includes('item')) await chooseItem(h, 0)
     if (steps.includes('text')) await h.type('请详细描述你的问题', '卧室空调不制冷')
+    if (steps.includes('blanks')) await h.type('请详细描述你的问题', ' \u3000\n ')
     if (steps.includes('time')) await chooseTime(h)
     await h.tap('提交订单')
     expect(h.feedback.lastToast).toEqual({ title: message, icon: 'none', duration: 2000 })
@@ -143,6 +81,23 @@ describe('publishing', () => {
       fileIds: 'F1,F3',
     })
     expect(h.routes()).toEqual(['pages/tabbar/order/success/success'])
+  })
+
+  it('sends the problem text as typed, at most 50 characters as the user sees them, with its count shown', async () => {
+    const h = await openRelease(undefined, address())
+    await chooseItem(h, 0)
+    const typed = ` 漏水${'💧'.repeat(60)}`
+    await h.type('请详细描述你的问题', typed)
+    expect(h.find('.van-field__word-limit')?.textContent).toBe('50/50')
+    await chooseTime(h)
+    await h.tap('提交订单')
+    expect(h.server.last('app/orderInfo/doAddDirectly')?.form['orderInfo.detail']).toBe([...typed].slice(0, 50).join(''))
+  })
+
+  it('labels the problem text by its visible label', async () => {
+    const h = await openRelease()
+    const field = h.find('textarea')!
+    expect(h.find(`label[for="${field.id}"]`)?.textContent).toBe('问题描述')
   })
 
   it('publishes without photos with an empty fileIds', async () => {

@@ -88,6 +88,31 @@ describe('work certificate page', () => {
     expect(h.route()).toBe(BASE.slice(1))
   })
 
+  it.each([
+    ['the occupation list', 'app/customerSkill/queryWork'],
+    ['the saved profile', 'app/customerSkill/queryMyInformation'],
+  ])('"提交" stays inert while %s has not loaded, so nothing wipes the saved profile', async (_what, failing) => {
+    const h = await openCertificate((f) => {
+      script()(f)
+      f.server.on(failing, { ok: false, message: '服务繁忙' })
+    })
+    const submit = [...h.page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '提交')!
+    expect(submit.disabled).toBe(true)
+    await h.tap('提交')
+    expect(h.server.all('app/customerSkill/addInformation')).toHaveLength(0)
+  })
+
+  it('an empty skill is no chip and no part of the skills', async () => {
+    const h = await openCertificate((f) => {
+      script({ work: '', skill: ['布线', '', '  '], fileId: [] })(f)
+      f.server.ok('app/customerSkill/querySkill', [...SKILLS, { text: '', value: '' }, { text: '空', value: ' ' }, null])
+    })
+    expect(h.text()).toContain('布线')
+    expect(h.storage.get('skill')).toEqual(['布线'])
+    await h.tap('技能')
+    expect(chips(h, '.sl-chip')).toEqual(['布线', '开槽', '打孔', '安装灯具'])
+  })
+
   it('a profile without anything saved sends empty values', async () => {
     const h = await openCertificate(script({}))
     await h.tap('提交')
@@ -134,11 +159,24 @@ describe('work certificate page', () => {
       expect(chips(h)).toEqual(['水电工', '木工', '瓦工'])
       expect(chips(h, '.wc-chip--on')).toEqual(['水电工'])
 
+      for (const typed of ['', ' \u3000 ']) {
+        await h.tap('点击这里添加')
+        await h.type('请输入职业名称', typed)
+        await h.tap('添加')
+        expect(chips(h)).toEqual(['水电工', '木工', '瓦工'])
+        expect(chips(h, '.wc-chip--on')).toEqual(['水电工'])
+      }
+    })
+
+    it('a new occupation is saved as typed, and its input is labelled', async () => {
+      const h = await openCertificate()
       await h.tap('点击这里添加')
-      await h.type('请输入职业名称', '')
+      const input = document.querySelector<HTMLInputElement>('[placeholder="请输入职业名称"]')!
+      expect(document.querySelector(`label[for="${input.id}"]`)?.textContent).toBe('职业名称')
+      await h.type('请输入职业名称', ' 防水工')
       await h.tap('添加')
-      expect(chips(h)).toEqual(['水电工', '木工', '瓦工'])
-      expect(chips(h, '.wc-chip--on')).toEqual(['水电工'])
+      await h.tap('提交')
+      expect(h.server.last('app/customerSkill/addInformation')?.form.work).toBe(' 防水工')
     })
   })
 

@@ -1,3 +1,4 @@
+import { codeOf } from '@/common/read'
 import type { ServiceOrderState } from '@/types'
 
 /** What a card's button does. */
@@ -31,9 +32,9 @@ const IN_PROGRESS: CardTag = { text: '进行中', look: 'tag' }
 const COMPLETED: CardTag = { text: '已完成', look: 'green' }
 const CANCELLED: CardTag = { text: '已取消', look: 'tag' }
 
-// Servers send codes as numbers or numeric texts.
-function stateOf(state: unknown): ServiceOrderState | null {
-  const code = Number(state)
+/** The `ServiceOrderState` of a row; null while unknown. Servers send codes as numbers or numeric texts. */
+export function stateOf(state: unknown): ServiceOrderState | null {
+  const code = codeOf(state)
   return code === 1 || code === 2 || code === 3 || code === 4 || code === 9 ? code : null
 }
 

@@ -1,5 +1,5 @@
-import { fileIdOf } from '@/common/files'
 import { recordFormKeys } from '@/common/form'
+import { text } from '@/common/read'
 import type { FormData, customerAddress, orderInfoDraft, ServiceItem } from '@/types'
 
 /** `result` while no appointment time is chosen. */
@@ -21,10 +21,8 @@ export function appointmentWindow(now: Date): { startYear: string; endYear: stri
   return { startYear: formatDate(now), endYear: formatDate(end) }
 }
 
-/** The file ids of the control's report, in its order; addresses without an id add nothing. */
-export function fileIdsOf(imgArr: readonly string[]): string[] {
-  return imgArr.map(fileIdOf).filter((id) => id !== '')
-}
+/** Most characters of the problem text, counted as the user sees them. */
+export const DETAIL_LIMIT = 50
 
 export interface ReleaseForm {
   items: readonly ServiceItem[]
@@ -38,13 +36,12 @@ export interface ReleaseForm {
 /** The first failing check's message, in the order the user fills the form; null when all pass. */
 export function releaseCheck(form: ReleaseForm): string | null {
   if (form.index === null || form.items[form.index] === undefined) return '请选择服务类型'
-  if (!form.detail) return '请输入问题'
+  // a text of blanks only says nothing
+  if (!form.detail.trim()) return '请输入问题'
   if (form.result === NO_TIME) return '请选择预约时间'
   if (!form.address) return '请选择地址'
   return null
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The publish body: the 17 `orderInfo` keys and `fileIds`. */
 export function releaseBody(item: ServiceItem, address: customerAddress, detail: string, appointmentTime: string, fileIds: readonly string[]): FormData {

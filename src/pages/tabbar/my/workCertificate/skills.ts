@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage'
+import { text } from '@/common/read'
 import type { SkillChoice } from '@/types'
 
 /** The chosen skills travel between the work-certificate page and the skill list under this key. */
@@ -6,32 +7,24 @@ export const SKILL_KEY = 'skill'
 
 export const MAX_SKILLS = 3
 
-/** The list stored under "skill"; null when nothing (or no list) is stored. */
+/** The list stored under "skill", without blank entries; null when nothing (or no list) is stored. */
 export function storedSkills(): string[] | null {
   const value = storage.get(SKILL_KEY)
-  return Array.isArray(value) ? value.map((item) => String(item)) : null
+  return Array.isArray(value) ? value.map(text).filter((item) => item.trim() !== '') : null
 }
 
 /** Replaces every occurrence of `what` by `by`. */
-export function replaceAll(text: string, what: string, by: string): string {
-  return what ? text.split(what).join(by) : text
+export function replaceAll(source: string, what: string, by: string): string {
+  return what ? source.split(what).join(by) : source
 }
 
-/** The choices with one appended for each text that no choice has as its value (kept in order, once each). */
+/** The choices with one appended for each text that no choice has as its value (kept in order, once each); a blank text is no choice. */
 export function withChoicesFor(options: readonly SkillChoice[], texts: readonly string[]): SkillChoice[] {
   const out = [...options]
-  for (const text of texts) {
-    if (!out.some((choice) => choice.value === text)) out.push({ text, value: text })
+  for (const value of texts) {
+    if (value.trim() !== '' && !out.some((choice) => choice.value === value)) out.push({ text: value, value })
   }
   return out
-}
-
-/** A choice row as the server may send it: missing texts read as "". */
-export function choiceRows(value: unknown): SkillChoice[] {
-  if (!Array.isArray(value)) return []
-  return value
-    .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
-    .map((row) => ({ text: String(row.text ?? row.value ?? ''), value: String(row.value ?? '') }))
 }
 
 /** A tap on a skill chip: a chosen one is unchosen; a fourth is refused. */
