@@ -105,7 +105,7 @@ test('a verified member agrees to the partner contract and applies for a product
   const contract = screen(page, CONTRACT)
   await expect(contract.getByRole('img', { name: '合同内容' })).toBeVisible()
   await contract.getByRole('button', { name: '申请' }).click()
-  await expect(page.locator('.van-toast').getByText('请阅读并同意协议内容')).toBeVisible()
+  await expect(page.locator('.tv-toast').getByText('请阅读并同意协议内容')).toBeVisible()
   await shot(page, 'partner-contract')
   await contract.getByRole('checkbox', { name: '阅读并同意以上合同内容' }).check()
   await contract.getByRole('button', { name: '申请' }).click()

@@ -13,7 +13,7 @@ export async function tokenOf(page: Page): Promise<string> {
 /** The open confirmation dialog. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
 
-export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
+export const toast = (page: Page, text: string): Locator => page.locator('.tv-toast').getByText(text)
 
 /** Swipes a row to the left, so that its swipe buttons show. */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
