@@ -138,6 +138,19 @@ test('a verified member agrees to the partner contract and applies for a product
   await expect(agent.getByRole('listitem')).toHaveCount(1)
   await row('环保防水涂料').getByRole('button', { name: '申请' }).click()
   await expect.poll(() => topAddress(page)).toBe(`${SIGN}?productId=P1003&levelId=L2`)
+
+  // signing files the application; the list hears of it without a reload
+  const sign = screen(page, SIGN)
+  const box = (await sign.getByRole('img', { name: /签名板/ }).boundingBox())!
+  await page.mouse.move(box.x + 60, box.y + 120)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 60 + step * 12, box.y + 120 + Math.sin(step) * 40)
+  await page.mouse.up()
+  await sign.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.tv-toast').getByText('申请已提交')).toBeVisible()
+  await expect(agent).toBeVisible()
+  await expect(row('环保防水涂料')).toContainText('审核中')
+  await expect(row('环保防水涂料').getByRole('button', { name: '申请' })).toHaveCount(0)
 })
 
 test('my-home products have their own catalogue and search', async ({ page }) => {

@@ -2,6 +2,7 @@ import { perDatabase, type DemoDb } from '../db'
 import { agreementPdf, agreementTextPicture } from '../documents'
 import { fail, ok, type OpRegistry } from '../registry'
 import { memberStore } from '../member'
+import { recordPartnerApplication } from '../partnerStore'
 import { localTime } from '../time'
 
 interface Agreement {
@@ -89,6 +90,8 @@ export function register(reg: OpRegistry): void {
       const signature = ctx.form['electronContract.signature'] ?? ''
       if (![1, 2, 3].includes(type)) return fail('合同类型有误')
       if (!ctx.db.files.has(signature)) return fail('请先上传签名')
+      // a partner product's application rides on the contract save with its product and level
+      if (type === 1 && ctx.form.productId && !recordPartnerApplication(ctx.db, ctx.userId!, ctx.form.productId, ctx.form.levelId ?? '')) return fail('商品不存在')
       const time = localTime(new Date())
       mine.contracts.push({ type, signature, time })
       if (type === 1) mine.partnerContract = true

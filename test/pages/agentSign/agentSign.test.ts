@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { eventBus } from '@/platform/events'
 import { bootApp, type Harness } from '../../support/harness'
 import { memberFlags } from '../member/fixtures'
 import { installCanvas, type FakeCanvas } from '../../support/fakes/canvas'
@@ -14,7 +15,7 @@ interface Pad {
 }
 
 /** Opens the signature page over the member centre and a page between, as a contract page would have. */
-async function openPad(type: string | null = '3'): Promise<Pad> {
+async function openPad(type: string | null = '3', extra = ''): Promise<Pad> {
   let canvas!: FakeCanvas
   const h = await bootApp({
     url: '/pages/tabbar/my/my',
@@ -27,7 +28,7 @@ async function openPad(type: string | null = '3'): Promise<Pad> {
     },
   })
   await h.open('/pages/tabbar/my/address/addAddress')
-  await h.open(type === null ? `/${SIGN}` : `/${SIGN}?type=${type}`)
+  await h.open(type === null ? `/${SIGN}${extra}` : `/${SIGN}?type=${type}`)
   return { h, canvas }
 }
 
@@ -142,6 +143,36 @@ describe('confirming', () => {
     await drawStroke(h, [[1, 1], [20, 20]])
     await h.tap('确定')
     expect(h.routes()).toEqual(routes)
+  })
+
+  it('opened for a partner product, files the application and only after the ok reply tells the list and goes back', async () => {
+    const { h } = await openPad(null, '?productId=P%261&levelId=L2')
+    const heard: unknown[] = []
+    const off = eventBus.on('refreshData', (data) => heard.push(data))
+    const save = h.server.defer(SAVE)
+    await drawStroke(h, [[1, 1], [20, 20]])
+    await h.tap('确定')
+    expect(h.server.last(SAVE)!.form).toEqual({ 'electronContract.type': '1', 'electronContract.signature': 'sig-1', productId: 'P&1', levelId: 'L2' })
+    expect(heard).toEqual([])
+    save.answer({ ok: true, code: 200 })
+    await h.flush()
+    expect(h.feedback.lastToast).toMatchObject({ title: '申请已提交', icon: 'success' })
+    expect(heard).toEqual([{ productId: 'P&1', state: 0 }])
+    expect(h.routes()).toEqual(['pages/tabbar/my/my', 'pages/tabbar/my/address/addAddress'])
+    off()
+  })
+
+  it('a refused application tells nobody and stays on the pad', async () => {
+    const { h } = await openPad(null, '?productId=P1&levelId=L2')
+    const heard: unknown[] = []
+    const off = eventBus.on('refreshData', (data) => heard.push(data))
+    h.server.once(SAVE, { ok: false, code: 500, message: '商品不存在' })
+    await drawStroke(h, [[1, 1], [20, 20]])
+    await h.tap('确定')
+    expect(titles(h)).toEqual(['商品不存在'])
+    expect(heard).toEqual([])
+    expect(h.route()).toBe(SIGN)
+    off()
   })
 
   it('keeps the strokes after a failed save, shows no "签约成功", and the next press exports and uploads anew', async () => {
