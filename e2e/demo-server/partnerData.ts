@@ -72,6 +72,7 @@ export const MORE_PARTNER_ROWS: Record<string, { productId: string; applyId: str
 export const AGENCY_REFUSED = new Set(['P1004'])
 
 export const PARTNER_CONTRACT_FILE = 'partner-contract'
+export const STATION_CONTRACT_FILE = 'station-contract'
 
 /** An F-code company ("exclusiveCodePermit" holders pick from these). */
 export interface FCodeCompany {
@@ -117,19 +118,27 @@ const CONTRACT_CLAUSES = [
   '五、合伙人违反本合同的，平台有权取消其合伙人资格。',
 ]
 
-/** The partner contract as one tall picture. */
-function contractPicture(): StoredFile {
+const STATION_CLAUSES = [
+  '一、服务站为周边客户提供自提、签收和优惠券核销服务，遵守平台的服务规范。',
+  '二、服务站可预购平台商品作为库存，预购款从服务站账户中支付。',
+  '三、服务站应妥善保管自提商品，客户签收后方可出库。',
+  '四、服务站资料经平台审核通过后开通，信息变更须重新提交审核。',
+  '五、服务站违反本合同的，平台有权冻结服务站。',
+]
+
+/** A contract as one tall picture. */
+function contractPicture(title: string, clauses: readonly string[], parties: string): StoredFile {
   const width = 750
-  const lines = CONTRACT_CLAUSES.map(
+  const lines = clauses.map(
     (clause, i) => `<text x="48" y="${220 + i * 96}" font-size="24" fill="#333">${escapeXml(clause.slice(0, 26))}</text><text x="48" y="${256 + i * 96}" font-size="24" fill="#333">${escapeXml(clause.slice(26))}</text>`,
   )
-  const height = 260 + CONTRACT_CLAUSES.length * 96 + 120
+  const height = 260 + clauses.length * 96 + 120
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="'Noto Sans CJK SC','Noto Sans SC',sans-serif">
 <rect width="${width}" height="${height}" fill="#fffdf7"/>
 <rect x="16" y="16" width="${width - 32}" height="${height - 32}" fill="none" stroke="#d9c89e" stroke-width="3"/>
-<text x="50%" y="120" text-anchor="middle" font-size="40" font-weight="bold" fill="#222">合伙人合作合同</text>
+<text x="50%" y="120" text-anchor="middle" font-size="40" font-weight="bold" fill="#222">${escapeXml(title)}</text>
 ${lines.join('\n')}
-<text x="${width - 48}" y="${height - 72}" text-anchor="end" font-size="24" fill="#555">甲方：Tavro平台  乙方：合伙人</text>
+<text x="${width - 48}" y="${height - 72}" text-anchor="end" font-size="24" fill="#555">${escapeXml(parties)}</text>
 </svg>`
   return { data: Buffer.from(svg, 'utf8'), contentType: 'image/svg+xml' }
 }
@@ -137,7 +146,8 @@ ${lines.join('\n')}
 const homePicture = (caption: string, from: string, to: string): StoredFile => ({ data: drawPicture({ width: 200, height: 200, from, to, caption }), contentType: 'image/svg+xml' })
 
 export const PARTNER_FILES: ReadonlyMap<string, StoredFile> = new Map([
-  [PARTNER_CONTRACT_FILE, contractPicture()],
+  [PARTNER_CONTRACT_FILE, contractPicture('合伙人合作合同', CONTRACT_CLAUSES, '甲方：Tavro平台  乙方：合伙人')],
+  [STATION_CONTRACT_FILE, contractPicture('服务站合作合同', STATION_CLAUSES, '甲方：Tavro平台  乙方：服务站')],
   ['home-type-1', homePicture('建材', '#1aa3a3', '#7fd6d6')],
   ['home-type-2', homePicture('电器', '#5755ea', '#a3a1ff')],
 ])

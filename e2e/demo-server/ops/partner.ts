@@ -1,5 +1,5 @@
 import type { DemoDb } from '../db'
-import { AGENCY_REFUSED, HOME_PLACES, HOME_TREE, OWN_SELLING, PARTNER_CONTRACT_FILE, PROMOTE_OFFERS, SALE_COMPANIES, saleCompanyName } from '../partnerData'
+import { AGENCY_REFUSED, HOME_PLACES, HOME_TREE, OWN_SELLING, PARTNER_CONTRACT_FILE, STATION_CONTRACT_FILE, PROMOTE_OFFERS, SALE_COMPANIES, saleCompanyName } from '../partnerData'
 import { exclusiveOfSearch, partnerRowsOf, partnerStore, pruneTree, type PartnerRow } from '../partnerStore'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
 import { CATEGORY_TREE, type CatalogueProduct, type Category } from '../shopData'
@@ -131,5 +131,9 @@ export function register(reg: OpRegistry): void {
   reg.op('app/shop/partnerContract', (ctx) => {
     partnerStore(ctx.db)
     return ok(PARTNER_CONTRACT_FILE)
+  }, AUTH)
+  reg.op('app/serviceStation/serviceStationContract', (ctx) => {
+    partnerStore(ctx.db)
+    return ok(STATION_CONTRACT_FILE)
   }, AUTH)
 }

@@ -46,3 +46,14 @@ describe('partner contract', () => {
     expect(address()).toBe('/pages/shop/agentSign?type=1')
   })
 })
+
+describe('station contract', () => {
+  it('shows the station contract and passes on to the signature with the station type', async () => {
+    const h = await open('/pages/tabbar/my/serviceStation/serviceStationContract', (f) => f.server.ok('app/serviceStation/serviceStationContract', 'station-1'))
+    expect(h.find('.contract-screen__picture')!.getAttribute('src')).toMatch(/fileId=station-1$/)
+    expect(h.server.all(CONTRACT)).toEqual([])
+    await setBox(h, true)
+    await h.tap('申请')
+    expect(address()).toBe('/pages/shop/agentSign?type=2')
+  })
+})
