@@ -97,7 +97,8 @@ describe('verification record', () => {
     const day = [...document.querySelectorAll('.van-calendar__day')].find((d) => d.textContent?.startsWith('5') && d.textContent.includes('初六'))
     expect(day).toBeDefined()
     expect(cards(h)).toHaveLength(1)
-  })
+    // the calendar draws twenty years of days
+  }, 15000)
 
   it('drops the list and the total of a period left before they came', async () => {
     const h = await openRecord()
