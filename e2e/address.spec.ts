@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { pointOf } from './demo-server/ops/address'
 import { DEMO_USER } from './demo-server/sample'
 import { countOperation, holdOperation } from './operations'
-import { callOp, expect, shot, signIn, test, type DemoSession } from './support'
+import { callOp, expect, shot, signIn, swipeLeft, test, type DemoSession } from './support'
 
 const LIST = 'pages/tabbar/my/address/address'
 const ADD = 'pages/tabbar/my/address/addAddress'
@@ -66,20 +66,6 @@ async function pickOption(page: Page, column: number, text: string): Promise<voi
   const option = page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
   await option.click()
   await expect(option).toHaveClass(/van-picker-column__item--selected/)
-}
-
-/** A finger drawn from right to left across the element, as on a phone. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width * 0.6
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('addresses', () => {

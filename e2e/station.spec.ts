@@ -3,8 +3,8 @@ import QRCode from 'qrcode'
 import { DEMO_USER, REJECTED_APPLICANT } from './demo-server/sample'
 import { EXAMINE_PATH } from './demo-server/testApi'
 import { MY, onPage } from './memberSupport'
-import { STATION_PAGES, dialog, openStationS1, swipeLeft, toast, tokenOf } from './stationSupport'
-import { callOp, expect, shot, signIn, test } from './support'
+import { STATION_PAGES, dialog, openStationS1, toast, tokenOf } from './stationSupport'
+import { callOp, expect, shot, signIn, swipeLeft, test } from './support'
 
 const APPLY = `${STATION_PAGES}apply`
 
@@ -21,6 +21,20 @@ test.describe('my station without a camera', () => {
     await expect(scanner.getByRole('button', { name: '从相册选择' })).toHaveCount(0)
     await scanner.getByRole('button', { name: '取消' }).click()
     await expect(scanner).toHaveCount(0)
+  })
+
+  test('recharges 100 through the demo payment sheet and shows the new balance', async ({ page }) => {
+    const station = await openStationS1(page)
+    await station.getByRole('button', { name: '充值' }).click()
+    const popup = page.locator('.recharge')
+    await popup.getByRole('textbox', { name: 'APP充值' }).fill('100')
+    await shot(page, 'station-recharge')
+    await popup.getByRole('button', { name: '确定' }).click()
+    const sheet = page.getByRole('dialog', { name: '演示支付' })
+    await expect(sheet).toContainText('100')
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '充值成功')).toBeVisible()
+    await expect(station.getByText('余额：600.00')).toBeVisible()
   })
 
   test('stores an order in, tells its customer, and shows its detail', async ({ page }) => {

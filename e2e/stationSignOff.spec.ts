@@ -19,6 +19,6 @@ test.describe('signing a pick-up order off by camera', () => {
     await expect(station.locator('.station-order')).toHaveCount(0)
     await expect(station.getByText('您目前还没有订单')).toBeVisible()
     await station.getByRole('tab', { name: '已签收' }).click()
-    await expect(station.locator('.station-order').filter({ hasText: '智能恒温热水器' })).toBeVisible()
+    await expect(station.locator('.station-order').filter({ hasText: '燃气热水器' })).toBeVisible()
   })
 })

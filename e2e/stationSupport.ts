@@ -15,15 +15,6 @@ export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible
 
 export const toast = (page: Page, text: string): Locator => page.locator('.tv-toast').getByText(text)
 
-/** Swipes a row to the left, so that its swipe buttons show. */
-export async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
-}
-
 /** 13800000005 goes from the member centre through the chooser into station S1. */
 export async function openStationS1(page: Page): Promise<Locator> {
   await signIn(page, STATION_OWNER.phone)

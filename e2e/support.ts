@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { Envelope } from './demo-server/registry'
 import type { CustomerInfo } from './demo-server/sample'
 import { RESET_PATH, SESSION_HEADER, SMS_PATH } from './demo-server/testApi'
@@ -92,4 +92,18 @@ export async function signIn(page: Page, phone: string): Promise<DemoSession> {
     sessionStorage.setItem(marker, '1')
   }, seed)
   return session
+}
+
+/** A finger drawn from right to left across the element, as on a phone (the swipe cells follow touches only). */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width * 0.6
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -9,7 +9,6 @@ import {
   PLAT_PHONE,
   SHOP_ACCOUNTS,
   SHOP_FILES,
-  STATIONS,
   USER_COUPONS,
   type CatalogueCoupon,
   type CatalogueProduct,
@@ -152,14 +151,13 @@ function seedOrder(fields: Partial<ShopOrder> & Pick<ShopOrder, 'id' | 'productI
 
 const HOME = { receiver: DEMO_USER.name, phone: DEMO_USER.phone, province: '北京市', city: '北京市', area: '朝阳区', address: '望京街道阜通东大街6号院3号楼1201' }
 
-/** The demo user's earlier orders: shipments in every state, a done, a refunded, a cancelled and a pick-up order. */
+/** The demo user's earlier orders: shipments in every state, a done, a refunded and a cancelled order (the pick-up order is a station's). */
 function sampleOrders(now: number): { orders: ShopOrder[]; shipments: Shipment[] } {
   const at = (days: number) => localTime(new Date(now - days * DAY))
   const orders = [
     seedOrder({ id: 'CO9001', productId: 'P1006', state: 3, expressType: 1, amount: 6, creatTime: at(40), ...HOME, shipmentNumber: 3, referencePhone: '010-64709999' }),
     seedOrder({ id: 'CO9002', productId: 'P1002', state: 4, expressType: 1, amount: 1, creatTime: at(60), ...HOME }),
     seedOrder({ id: 'CO9003', productId: 'P1008', state: 5, expressType: 1, amount: 2, creatTime: at(20), ...HOME }),
-    seedOrder({ id: 'CO9004', productId: 'P1005', state: 2, expressType: 0, amount: 1, creatTime: at(2), station: STATIONS[0] }),
     seedOrder({ id: 'CO9005', productId: 'P1001', state: 0, expressType: 1, amount: 1, creatTime: at(5), ...HOME }),
   ]
   const shipment = (id: string, orderId: string, state: Shipment['state'], days: number, logisticsNo = ''): Shipment => ({

@@ -1,6 +1,7 @@
 import { perDatabase, type DemoDb } from './db'
 import { drawPicture } from './pictures'
 import type { Place } from './place'
+import { CATALOGUE, PLAT_PHONE, SHOP_FILES } from './shopData'
 import { DEMO_USER, NAMELESS_SHARER, REJECTED_APPLICANT, SHARER, STATION_OWNER } from './sample'
 import { localTime } from './time'
 
@@ -197,10 +198,17 @@ function order(stationId: string, fields: Partial<StationOrderRecord> & Pick<Sta
     isStore: 1,
     isNotice: 0,
     referencePhone: '',
-    platPhone: '400-800-1234',
+    platPhone: PLAT_PHONE,
     shipments: [{ state: 4, planStoreOutDate: daysAgo(orderSeq - 1).slice(0, 10), logisticsNo: `SF10${orderSeq}2025` }],
     ...fields,
   }
+}
+
+/** The shop's product as a pick-up order of one piece has it. */
+function pickUpProduct(productId: string): Partial<StationOrderRecord> {
+  const product = CATALOGUE.find((p) => p.id === productId)!
+  const price = product.salePrice.toFixed(2)
+  return { name: product.name, specs: product.specList[0].specs, mainPic: product.mainPic, price, productAmount: price, allAmount: price, balanceAmount: price }
 }
 
 function coupon(id: string, fields: Partial<CouponGetRecord>): CouponGetRecord {
@@ -241,8 +249,8 @@ function freshStore(db: DemoDb): StationStore {
   ]
   orderSeq = 0
   const seeded = [
-    // the pick-up order of the sample customer, waiting to be collected
-    order('S1', { id: 'O9001', customerId: DEMO_USER.id, state: 3, isNotice: 1, name: '智能恒温热水器 60升', specs: '60升 白色', mainPic: 'sample-product-2', price: '1299.00', productAmount: '1299.00', allAmount: '1279.00', discount: '20.00', balanceAmount: '1279.00' }),
+    // the sample customer's pick-up order of the shop (its order list shows it too), stored in and notified
+    order('S1', { id: 'O9001', customerId: DEMO_USER.id, state: 2, isNotice: 1, ...pickUpProduct('P1005') }),
     order('S1', { id: 'O9002', state: 2, storeOutTime: '', isStore: 0, shipments: [{ state: 3, planStoreOutDate: daysAgo(-2).slice(0, 10), logisticsNo: '' }] }),
     order('S1', { id: 'O9003', state: 2, isStore: 0, name: '环保防水涂料 20kg', specs: '20kg', mainPic: 'sample-product-3', price: '368.00', amount: 2, productAmount: '736.00', allAmount: '736.00', balanceAmount: '736.00' }),
     order('S1', { id: 'O9004', state: 3, isStore: 1 }),
@@ -258,6 +266,11 @@ function freshStore(db: DemoDb): StationStore {
     { stationId: 'S4', examineState: 1, createTime: daysAgo(10, 9), examineBy: '', examineComment: '' },
     { stationId: 'S4', examineState: 3, createTime: daysAgo(8, 16), examineBy: REVIEWER, examineComment: '营业地址与定位不符' },
   ]
+  // the shop's product pictures that seeded orders show
+  for (const o of seeded) {
+    const file = SHOP_FILES.get(o.mainPic)
+    if (file) db.files.set(o.mainPic, file)
+  }
   return {
     stations: new Map(stations.map((s) => [s.id, s])),
     managers: [
@@ -356,12 +369,16 @@ export function examineStation(db: DemoDb, form: Record<string, string>): { ok: 
   return { ok: true, message: '' }
 }
 
-/** A paid recharge (its payment's marker): the balance grows in cents, with an entry of type 14. Once only. */
-export function confirmStationRecharge(db: DemoDb, prepayId: string): boolean {
+/**
+ * WeChat Pay reports a recharge paid: the balance grows in cents, with an entry of type 14,
+ * the first time only. False when no recharge has this prepay id.
+ */
+export function confirmStationRecharge(db: DemoDb, prepayId: string | undefined): boolean {
   const store = stationStore(db)
   const recharge = store.recharges.find((r) => r.prepayId === prepayId)
   const record = recharge && store.stations.get(recharge.stationId)
-  if (!recharge || !record || recharge.paid) return false
+  if (!recharge || !record) return false
+  if (recharge.paid) return true
   recharge.paid = true
   record.amountCents += recharge.cents
   store.entries.push({ stationId: record.id, type: 14, amountCents: recharge.cents, createTime: localTime(new Date()) })
@@ -370,4 +387,36 @@ export function confirmStationRecharge(db: DemoDb, prepayId: string): boolean {
 
 export function nextStationId(db: DemoDb): string {
   return `S${stationStore(db).next++}`
+}
+
+/** A station order the user may see: the user's own, or one at a station the user works at. */
+export function visibleStationOrder(db: DemoDb, userId: string, orderId: string | undefined): StationOrderRecord | undefined {
+  const found = stationStore(db).orders.find((o) => o.id === orderId)
+  if (!found) return undefined
+  return found.customerId === userId || stationOfUser(db, userId, found.stationId) ? found : undefined
+}
+
+/** A station order as the app reads a `customerOrder`, with its station's place. */
+export function stationOrderRow(db: DemoDb, o: StationOrderRecord): Record<string, unknown> {
+  const { shipments, stationId, customerId, ...fields } = o
+  void customerId
+  const place = stationStore(db).stations.get(stationId)
+  const shipped = shipments.filter((s) => s.state !== 3).length
+  return {
+    ...fields,
+    serviceStationId: stationId,
+    stationName: place?.name ?? '',
+    stationAddress: place ? `${place.province}${place.city}${place.area}${place.address}` : '',
+    stationPhone: place?.phone ?? '',
+    longitudegcl: place?.longitudegcl ?? '',
+    latitudegcl: place?.latitudegcl ?? '',
+    shipmentNumber: shipments.length,
+    logisticsNum: shipped,
+    shipNum: shipped,
+  }
+}
+
+/** A station order's batches as "queryOrderlogistics" answers them. */
+export function stationShipmentRows(o: StationOrderRecord): Record<string, unknown>[] {
+  return o.shipments.map((s, i) => ({ id: `${o.id}-${i + 1}`, ...s }))
 }

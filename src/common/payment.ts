@@ -70,13 +70,18 @@ export type CreateReply =
   | { kind: 'app'; backData: PaymentBackData; weixinOrderId: string }
   | { kind: 'code'; codeUrl: string; weixinOrderId: string }
 
+/** The in-app payment data of a create call's reply (empty when it has none). */
+export function readBackData(value: unknown): PaymentBackData {
+  return (asRecord(asRecord(value)?.backData) ?? {}) as PaymentBackData
+}
+
 /** Reads a create call's reply by what the call can answer. */
 export function readCreateReply(call: Pick<CreateCall, 'shape' | 'readsUnpaid'>, value: unknown): CreateReply {
   if (call.shape === 'none') return { kind: 'none' }
   const row = asRecord(value) ?? {}
   const orderId = row.orderId
   if (call.readsUnpaid && (typeof orderId === 'number' || (typeof orderId === 'string' && orderId !== ''))) return { kind: 'unpaid', orderId }
-  if (call.shape === 'app') return { kind: 'app', backData: (asRecord(row.backData) ?? {}) as PaymentBackData, weixinOrderId: text(row.weixinOrderId) }
+  if (call.shape === 'app') return { kind: 'app', backData: readBackData(row), weixinOrderId: text(row.weixinOrderId) }
   return { kind: 'code', codeUrl: text(row.codeUrl), weixinOrderId: text(row.weixinOrderId) }
 }
 

@@ -1,5 +1,6 @@
 import { fail, ok, type OpRegistry } from '../registry'
 import { findOrder, orderRow, ordersOf, shipmentsOf } from '../shopStore'
+import { stationOrderRow, stationShipmentRows, stationStore, visibleStationOrder } from '../stations'
 import { pageOf } from './paging'
 
 const AUTH = { auth: true }
@@ -11,9 +12,12 @@ export function register(reg: OpRegistry): void {
     'app/customerOrder/queryOrderList',
     (ctx) => {
       const state = Number(ctx.form.orderState ?? ALL_STATES)
-      const rows = ordersOf(ctx.db, ctx.userId!).filter((o) => state === ALL_STATES || o.state === state)
-      const page = pageOf(rows, ctx.form)
-      return ok({ rows: page.rows.map((o) => orderRow(ctx.db, o)), total: page.total })
+      const matches = (o: { state: number }) => state === ALL_STATES || o.state === state
+      // the customer's pick-up orders at a station are customer orders too
+      const picked = stationStore(ctx.db).orders.filter((o) => o.customerId === ctx.userId && matches(o))
+      const rows = [...ordersOf(ctx.db, ctx.userId!).filter(matches).map((o) => orderRow(ctx.db, o)), ...picked.map((o) => stationOrderRow(ctx.db, o))]
+      rows.sort((a, b) => String(b.creatTime).localeCompare(String(a.creatTime)))
+      return ok(pageOf(rows, ctx.form))
     },
     AUTH,
   )
@@ -22,7 +26,9 @@ export function register(reg: OpRegistry): void {
     'app/customerOrder/queryOneOrder',
     (ctx) => {
       const order = findOrder(ctx.db, ctx.userId!, ctx.query.orderId)
-      return order ? ok(orderRow(ctx.db, order)) : fail('订单不存在')
+      if (order) return ok(orderRow(ctx.db, order))
+      const picked = visibleStationOrder(ctx.db, ctx.userId!, ctx.query.orderId)
+      return picked ? ok(stationOrderRow(ctx.db, picked)) : fail('订单不存在')
     },
     AUTH,
   )
@@ -31,7 +37,9 @@ export function register(reg: OpRegistry): void {
     'app/customerOrder/queryOrderlogistics',
     (ctx) => {
       const order = findOrder(ctx.db, ctx.userId!, ctx.query.orderId)
-      return order ? ok(shipmentsOf(ctx.db, order.id).map(({ orderId: _orderId, ...s }) => s)) : fail('订单不存在')
+      if (order) return ok(shipmentsOf(ctx.db, order.id).map(({ orderId: _orderId, ...s }) => s))
+      const picked = visibleStationOrder(ctx.db, ctx.userId!, ctx.query.orderId)
+      return picked ? ok(stationShipmentRows(picked)) : fail('订单不存在')
     },
     AUTH,
   )

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import Big from 'big.js'
 import { memberStore } from '../member'
 import { PLACE_KEYS } from '../place'
 import { pointOf } from './address'
@@ -9,15 +10,18 @@ import {
   ownStation,
   replaceOwnStations,
   stationOfUser,
+  stationOrderRow,
   stationRow,
   stationStore,
   stationsOf,
   typeNameOf,
+  visibleStationOrder,
   type StationOrderRecord,
   type StationRecord,
 } from '../stations'
 import { localTime } from '../time'
 import { pageOf } from './paging'
+import { paymentReply } from './shopPayment'
 import { register as stationCoupons } from './stationCoupon'
 
 /** Test-only: the signed-in user's own stations by review state ("2,4"), and whether the station contract is signed. */
@@ -46,20 +50,6 @@ function myStation(ctx: OpContext, stationId: string | undefined): StationRecord
 function stationOrder(ctx: OpContext, stationId: string | undefined, orderId: string | undefined): StationOrderRecord | undefined {
   const station = myStation(ctx, stationId)
   return station && stationStore(ctx.db).orders.find((o) => o.id === orderId && o.stationId === station.id)
-}
-
-/** An order the user may see: the user's own, or one at a station the user works at. */
-function visibleOrder(ctx: OpContext, orderId: string | undefined): StationOrderRecord | undefined {
-  const found = stationStore(ctx.db).orders.find((o) => o.id === orderId)
-  if (!found) return undefined
-  return found.customerId === ctx.userId || stationOfUser(ctx.db, ctx.userId!, found.stationId) ? found : undefined
-}
-
-function orderRow(o: StationOrderRecord): Record<string, unknown> {
-  const { shipments, stationId, customerId, ...fields } = o
-  void shipments
-  void customerId
-  return { ...fields, serviceStationId: stationId }
 }
 
 function readStationForm(form: Record<string, string>): Record<(typeof STATION_KEYS)[number], string> | string {
@@ -187,7 +177,7 @@ export function register(reg: OpRegistry): void {
       const rows = stationStore(ctx.db)
         .orders.filter((o) => o.stationId === station.id && (tag === null || tagOf(o) === tag))
         .sort(newest)
-        .map(orderRow)
+        .map((o) => stationOrderRow(ctx.db, o))
       return ok(pageOf(rows, ctx.form))
     },
     auth,
@@ -233,7 +223,7 @@ export function register(reg: OpRegistry): void {
   reg.op(
     'app/serviceStation/notice',
     (ctx) => {
-      const found = visibleOrder(ctx, ctx.form.orderId)
+      const found = visibleStationOrder(ctx.db, ctx.userId!, ctx.form.orderId)
       if (!found || !stationOfUser(ctx.db, ctx.userId!, found.stationId)) return fail('订单不存在')
       if (found.state !== 2 && found.state !== 3) return fail('订单状态不可通知')
       if (found.isNotice === 1) return fail('已通知过顾客')
@@ -242,28 +232,6 @@ export function register(reg: OpRegistry): void {
     },
     auth,
   )
-
-  // the shop's customer orders may answer these first; station orders are customer orders too
-  if (!reg.has('app/customerOrder/queryOneOrder')) {
-    reg.op(
-      'app/customerOrder/queryOneOrder',
-      (ctx) => {
-        const found = visibleOrder(ctx, ctx.query.orderId)
-        return found ? ok(orderRow(found)) : fail('订单不存在')
-      },
-      auth,
-    )
-  }
-  if (!reg.has('app/customerOrder/queryOrderlogistics')) {
-    reg.op(
-      'app/customerOrder/queryOrderlogistics',
-      (ctx) => {
-        const found = visibleOrder(ctx, ctx.query.orderId)
-        return found ? ok(found.shipments.map((s) => ({ ...s }))) : fail('订单不存在')
-      },
-      auth,
-    )
-  }
 
   reg.op(
     'app/serviceStation/queryManagers',
@@ -342,29 +310,27 @@ export function register(reg: OpRegistry): void {
     auth,
   )
 
-  // a payment of the shop's protocol; the demo payment confirms it by its prepay id
-  if (!reg.has('mini/payment/createServiceStationRecharge')) {
-    reg.op(
-      'mini/payment/createServiceStationRecharge',
-      (ctx) => {
-        let order: { serviceStationId?: unknown; amount?: unknown }
-        try {
-          order = JSON.parse(ctx.form.orderData ?? '') as typeof order
-        } catch {
-          return fail('订单数据不正确')
-        }
-        const found = stationOfUser(ctx.db, ctx.userId!, String(order.serviceStationId ?? ''))
-        if (!found) return fail('服务站不存在')
-        const fee = ctx.form['unifiedOrder.total_fee'] ?? ''
-        if (!/^\d+(\.\d{1,2})?$/.test(fee) || Number(fee) <= 0 || String(order.amount) !== fee) return fail('充值金额不正确')
-        const prepayId = `demo-recharge-${randomUUID().slice(0, 12)}`
-        stationStore(ctx.db).recharges.push({ prepayId, stationId: found.id, userId: ctx.userId!, cents: Math.round(Number(fee) * 100), paid: false })
-        const timeStamp = String(Math.floor(Date.now() / 1000))
-        return ok({ backData: { appId: 'demo', nonceStr: randomUUID().slice(0, 16), packageValue: 'Sign=WXPay', partnerId: 'demo', prepayId, timeStamp, sign: 'demo' } })
-      },
-      auth,
-    )
-  }
+  // a payment of the shop's protocol; the demo payment sheet confirms it by its prepay id ("mini/payment/demoNotify")
+  reg.op(
+    'mini/payment/createServiceStationRecharge',
+    (ctx) => {
+      let order: { serviceStationId?: unknown; amount?: unknown }
+      try {
+        order = JSON.parse(ctx.form.orderData ?? '') as typeof order
+      } catch {
+        return fail('订单数据不正确')
+      }
+      const found = stationOfUser(ctx.db, ctx.userId!, String(order.serviceStationId ?? ''))
+      if (!found) return fail('服务站不存在')
+      const fee = ctx.form['unifiedOrder.total_fee'] ?? ''
+      if (!/^\d+(\.\d{1,2})?$/.test(fee) || Number(fee) <= 0 || String(order.amount) !== fee) return fail('充值金额不正确')
+      const cents = Number(new Big(fee).times(100))
+      const prepayId = `wx_prepay_recharge_${randomUUID().slice(0, 12)}`
+      stationStore(ctx.db).recharges.push({ prepayId, stationId: found.id, userId: ctx.userId!, cents, paid: false })
+      return paymentReply({ id: prepayId, prepayId }, 'app')
+    },
+    auth,
+  )
 
   stationCoupons(reg)
 }

@@ -18,6 +18,7 @@ import {
   type Payment,
   type ShopOrder,
 } from '../shopStore'
+import { confirmStationRecharge } from '../stations'
 import { addressesOf } from './address'
 
 const AUTH = { auth: true }
@@ -55,7 +56,7 @@ const same = (value: unknown, expected: Big) => amount(value)?.eq(expected) ?? f
  * What a create call answers for a payment that waits for WeChat Pay: the payment code, or
  * in-app payment data with the demo marker (every in-app payment of the demo carries it).
  */
-export function paymentReply(payment: Payment, shape: 'app' | 'code'): Envelope {
+export function paymentReply(payment: Pick<Payment, 'id' | 'prepayId'>, shape: 'app' | 'code'): Envelope {
   if (shape === 'code') return ok({ codeUrl: `weixin://wxpay/bizpayurl?pr=${payment.id}`, weixinOrderId: payment.id })
   return ok({
     backData: {
@@ -218,8 +219,11 @@ export function register(reg: OpRegistry): void {
     AUTH,
   )
 
-  // WeChat Pay's notification, as the app's demo payment sheet reports a confirmed payment
-  reg.op('mini/payment/demoNotify', (ctx) => pay(ctx, paymentByPrepayId(ctx.db, ctx.form.prepayId)))
+  // WeChat Pay's notification, as the app's demo payment sheet reports a confirmed payment: an order's or a station recharge's
+  reg.op('mini/payment/demoNotify', (ctx) => {
+    if (confirmStationRecharge(ctx.db, ctx.form.prepayId)) return ok(undefined, '支付成功')
+    return pay(ctx, paymentByPrepayId(ctx.db, ctx.form.prepayId))
+  })
 
   // the end-to-end tests pay a payment code as another phone would
   reg.op(DEMO_PAY_OP, (ctx) => pay(ctx, paymentById(ctx.db, ctx.form.weixinOrderId)))

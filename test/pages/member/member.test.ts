@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform/navigation'
-import { claimCard, claimedCoupon } from '@/pages/tabbar/my/member'
+import { couponCard } from '@/common/coupon'
+import { claimedCoupon } from '@/pages/tabbar/my/member'
 import { bootApp, findByText, type Harness } from '../../support/harness'
 import { installQrCode } from '../../support/fakes/qrcode'
 import { installScanner, type FakeScanner } from '../../support/fakes/scanner'
@@ -127,7 +128,7 @@ describe('claim pop-up texts', () => {
     ['its period', coupon(), { period: '有效期：2026-01-01-2026-12-31' }],
   ])('%s', (_case, row, texts) => {
     const claimed = claimedCoupon({ rows: [row] })
-    expect(claimed && claimCard(claimed)).toMatchObject(texts)
+    expect(claimed && couponCard(claimed)).toMatchObject(texts)
   })
 
   it('reads no coupon from a reply without rows or with a bad first row', () => {
@@ -138,7 +139,7 @@ describe('claim pop-up texts', () => {
 
   it('shows missing fields as empty texts, never "null"', () => {
     const claimed = claimedCoupon({ rows: [{ discountType: 1 }] })!
-    expect(Object.values(claimCard(claimed)).join('')).not.toMatch(/null|undefined/)
+    expect(Object.values(couponCard(claimed)).join('')).not.toMatch(/null|undefined/)
   })
 })
 

@@ -54,6 +54,19 @@ describe('demo server: stations', () => {
     expect(ids('4')).toContain('O9001')
   })
 
+  it("shows the sample customer's pick-up order at S1 in the customer's orders, and the station's sign-off there", () => {
+    const db = new DemoDb()
+    const customerRows = () => rowsOf(call(db, 'app/customerOrder/queryOrderList', DEMO_USER.id, { orderState: '10', page: '1', size: '20' }))
+    const pickUp = () => customerRows().filter((o) => o.expressType === 0)
+    expect(pickUp().map((o) => [o.id, o.state, o.stationName])).toEqual([['O9001', 2, 'Tavro示范服务站']])
+    const one = (userId: string) => call(db, 'app/customerOrder/queryOneOrder', userId, {}, { orderId: 'O9001' })
+    expect([one(DEMO_USER.id).ok, one(owner).ok, one(SHARER.id).ok]).toEqual([true, true, false])
+    expect(call(db, 'app/customerOrder/queryOrderlogistics', owner, {}, { orderId: 'O9001' }).value).toEqual([expect.objectContaining({ id: 'O9001-1', state: 4 })])
+    call(db, 'app/serviceStation/stationOrderTake', owner, { orderId: 'O9001', 'serviceStation.id': 'S1' })
+    expect(pickUp().map((o) => o.state)).toEqual([4])
+    expect(rowsOf(call(db, 'app/customerOrder/queryOrderList', DEMO_USER.id, { orderState: '4', page: '1', size: '20' })).map((o) => o.id)).toContain('O9001')
+  })
+
   it('keeps the twice-rejected application of 13800000006 editable and takes it back into review', () => {
     const db = new DemoDb()
     const history = () => (call(db, 'app/serviceStation/queryExamineHistory', REJECTED_APPLICANT.id).value as { examineState: number }[]).map((e) => e.examineState)
@@ -122,11 +135,13 @@ describe('demo server: stations', () => {
     expect(create('0').ok).toBe(false)
     expect(create('1.005').ok).toBe(false)
     expect(create('2', '3').ok).toBe(false)
-    const { backData } = create('0.1').value as { backData: { prepayId: string } }
+    const { backData } = create('0.1').value as { backData: { prepayId: string; packageValue: string } }
     const second = (create('0.2').value as { backData: { prepayId: string } }).backData
-    expect(confirmStationRecharge(db, backData.prepayId)).toBe(true)
-    expect(confirmStationRecharge(db, backData.prepayId)).toBe(false)
-    expect(confirmStationRecharge(db, second.prepayId)).toBe(true)
+    // the demo payment sheet pays only data with the demo marker, and confirms by the prepay id
+    expect(backData.packageValue).toBe('Sign=DEMO')
+    const notify = (prepayId: string) => call(db, 'mini/payment/demoNotify', owner, { prepayId }).ok
+    expect([notify(backData.prepayId), notify(backData.prepayId), notify(second.prepayId), notify('unknown')]).toEqual([true, true, true, false])
+    expect(confirmStationRecharge(db, 'unknown')).toBe(false)
     expect(call(db, 'app/serviceStation/queryServiceStation', owner, { type: '2', stationId: 'S1' }).value).toMatchObject({ serviceStation: { amount: '500.30' } })
     expect(stationStore(db).entries.map((e) => [e.type, e.amountCents])).toEqual([
       [14, 10],

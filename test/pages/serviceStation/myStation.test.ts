@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { CANCELLED } from '@/platform/payment'
 import { navigateBack, pageEvent, topPage } from '@/platform/navigation'
-import { payRecharge } from '@/pages/tabbar/my/serviceStation/rechargePay'
 import { bootApp, type Harness } from '../../support/harness'
+import { installPayment, type FakePayment } from '../../support/fakes/payment'
 import { installScanner, type FakeScanner } from '../../support/fakes/scanner'
 import { MY_STATION, PAGES, SESSION, pagedFrom, stationOrder, stationReply, type Before } from './fixtures'
-
-vi.mock('@/pages/tabbar/my/serviceStation/rechargePay', () => ({ payRecharge: vi.fn() }))
 
 const STATION = 'app/serviceStation/queryServiceStation'
 const ORDERS = 'app/serviceStation/queryStationOrder'
@@ -38,10 +37,6 @@ async function scan(h: Opened, text: string | null): Promise<void> {
   await h.flush()
 }
 
-afterEach(() => {
-  vi.mocked(payRecharge).mockReset()
-})
-
 describe('my station: the station and its entries', () => {
   it('asks the station on every show, shows its head and photos, then restarts the order list', async () => {
     const h = await openStation()
@@ -71,9 +66,7 @@ describe('my station: the station and its entries', () => {
     expect(h.page().querySelectorAll('.my-station__tag')).toHaveLength(0)
     expect(h.page().querySelectorAll('.my-station__photo')).toHaveLength(1)
     expect([...h.page().querySelectorAll('.my-station__entry')].map((e) => e.textContent?.trim())).toEqual(['核销记录'])
-    ;(h.find('.my-station__phone') as HTMLElement).click()
-    await h.flush()
-    expect(h.system.calls).toEqual([])
+    expect(h.page().querySelector('.my-station__phone')).toBeNull()
     await h.tap('核销记录')
     expect(h.route()).toBe(`${PAGES}verifyRecord`)
     expect(topPage()?.ctx.query).toEqual({ stationId: 'S1' })
@@ -233,13 +226,15 @@ describe('my station: the scanner', () => {
 })
 
 describe('my station: recharge', () => {
-  async function openRecharge(before?: Before): Promise<Opened> {
+  async function openRecharge(outcome: FakePayment['outcome'] = CANCELLED): Promise<Opened & { payment: FakePayment }> {
+    let payment!: FakePayment
     const h = await openStation((f) => {
-      f.server.ok(RECHARGE, { backData: { prepayId: 'p1' } })
-      before?.(f)
+      payment = installPayment()
+      payment.outcome = outcome
+      f.server.ok(RECHARGE, { backData: { prepayId: 'p1', packageValue: 'Sign=DEMO' } })
     })
     await h.tap('充值')
-    return h
+    return Object.assign(h, { payment })
   }
   const typeAmount = (h: Harness, value: string) => h.type('请输入充值金额', value)
   const popupShown = (h: Harness) => {
@@ -258,7 +253,6 @@ describe('my station: recharge', () => {
 
   it('sends the amount as typed with its order data, and a failed payment only writes the console line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.mocked(payRecharge).mockRejectedValue(Object.assign(new Error('cancel'), { errMsg: 'requestPayment:fail cancel' }))
     const h = await openRecharge()
     await typeAmount(h, '0.5')
     await h.tap('确定')
@@ -267,7 +261,7 @@ describe('my station: recharge', () => {
       'unifiedOrder.total_fee': '0.5',
       orderData: JSON.stringify({ serviceStationId: 'S1', amount: '0.5' }),
     })
-    expect(vi.mocked(payRecharge)).toHaveBeenCalledWith({ prepayId: 'p1' })
+    expect(h.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: 'p1', package: 'Sign=DEMO' }), amount: '0.5' }])
     expect(log).toHaveBeenCalledWith('fail:{"errMsg":"requestPayment:fail cancel"}')
     expect(popupShown(h)).toBe(true)
     expect((h.find('#recharge-amount') as HTMLInputElement).value).toBe('')
@@ -276,8 +270,7 @@ describe('my station: recharge', () => {
   })
 
   it('after a paid recharge closes the pop-up, shows "充值成功" half a second later and reloads the station after 1.5 s', async () => {
-    vi.mocked(payRecharge).mockResolvedValue()
-    const h = await openRecharge()
+    const h = await openRecharge('paid')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await typeAmount(h, '100')
     await h.tap('确定')

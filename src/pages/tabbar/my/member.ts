@@ -61,13 +61,3 @@ export function readClaimedCoupon(row: Record<string, unknown>): ClaimedCoupon {
   }
 }
 
-/** The texts of the claim card. */
-export function claimCard(coupon: ClaimedCoupon): { value: string; threshold: string; kind: string; period: string } {
-  const amountOff = isCode(coupon.discountType, 1)
-  return {
-    value: amountOff ? `￥${coupon.reduceMoney}` : `${coupon.discount}折`,
-    threshold: `满${coupon.reachAmount}${isCode(coupon.couponType, 1) ? '' : '件'}可用`,
-    kind: amountOff ? '满减券' : '满折券',
-    period: `有效期：${coupon.startDate}-${coupon.endDate}`,
-  }
-}
