@@ -17,10 +17,13 @@ import { register as videoCollection } from './videoCollection'
 import { register as wallet } from './wallet'
 import { register as contracts } from './contracts'
 import { register as invoice } from './invoice'
+import { register as myCoupon } from './myCoupon'
+import { register as exclusive } from './exclusive'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank, serviceStation]
 groups.push(shopPayment, customerOrder, shopCoupon)
 groups.push(wallet, contracts, invoice)
+groups.push(myCoupon, exclusive)
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()
