@@ -3,7 +3,7 @@ import { agreementPdf } from '../documents'
 import { companyName, dayText, exclusiveStore, settlePurchase } from '../exclusive'
 import { fail, ok, type OpContext, type OpRegistry } from '../registry'
 import { addPayment } from '../shopStore'
-import { paymentReply } from './shopPayment'
+import { amount as decimal, orderDataOf, paymentReply } from './shopPayment'
 
 const AUTH = { auth: true }
 
@@ -13,24 +13,6 @@ export const STATEMENT_PATH = 'app/shop/viewStateOfRight'
 function forSale(ctx: OpContext, id: string | undefined) {
   const product = id ? exclusiveStore(ctx.db).products.get(id) : undefined
   return product && !product.offSale ? product : undefined
-}
-
-function orderDataOf(ctx: OpContext): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(ctx.form.orderData ?? '')
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
-
-function decimal(value: unknown): Big | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  try {
-    return new Big(value)
-  } catch {
-    return null
-  }
 }
 
 function createOrder(ctx: OpContext) {
