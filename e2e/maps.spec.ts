@@ -131,7 +131,7 @@ test('an exclusive product is bought through the demo payment and confirmed; its
   await shot(page, 'maps-exclusive')
 
   const opened = context.waitForEvent('page')
-  await product.getByRole('link', { name: '权益说明' }).click()
+  await product.getByRole('button', { name: '权益说明' }).click()
   expect((await opened).url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//)
 
   await product.getByRole('button', { name: '增加数量' }).click()
