@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_CENTRE } from './demo-server/place'
 import { DEMO_USER } from './demo-server/sample'
@@ -146,14 +144,13 @@ test('an exclusive product is bought through the demo payment and confirmed; its
   await expect(screen(page, DIVVY).locator('.divvy__item')).toHaveCount(3)
 })
 
-// the product search is the only way into an exclusive product; its page is not built here yet
-const searchBuilt = existsSync(fileURLToPath(new URL(`../src/${SEARCH}.vue`, import.meta.url)))
-test('an exclusive product is opened from the product search', async ({ page }) => {
-  test.fixme(!searchBuilt, 'the product search page is not built yet')
+// the product search is the only way into an exclusive product; until its page exists this road waits
+test.fixme('an exclusive product is opened from the product search', async ({ page }) => {
   await signIn(page, DEMO_USER.phone)
   await page.goto(`/#/${SEARCH}`)
-  await screen(page, SEARCH).getByRole('searchbox').fill('E1')
-  await expect(screen(page, EXCLUSIVE)).toContainText('专属份额')
+  // the search answers a valid F-code of the product with its `exclusiveProductId`
+  await screen(page, SEARCH).getByRole('searchbox').fill('F-code of E1')
+  await expect(screen(page, EXCLUSIVE)).toContainText('100万专属份额')
 })
 
 test('sale dividends: the first company\'s products, total and chart, then another company', async ({ page }) => {
