@@ -180,6 +180,10 @@ const QUERIES: Record<string, (s: Scene) => Record<string, string>> = {
   'pages/tabbar/order/userEvaluate/userEvaluate': (s) => ({ serviceProviderId: DEMO_USER.id, orderId: s.working }),
   'pages/tabbar/order/myOrderDetail/myOrderDetail': (s) => ({ id: s.serving }),
   'pages/tabbar/order/myGetOrderDetail/myGetOrderDetail': (s) => ({ id: s.working, distance: '0.85' }),
+  'pages/shop/chooseExpressLocation': () => ({ productId: 'P1005' }),
+  'pages/tabbar/my/serviceStation/viewServiceStation': () => ({ couponId: 'K5' }),
+  'pages/shop/exclusiveProduct': () => ({ exclusiveProductId: 'E1' }),
+  'pages/tabbar/my/myCoupon/couponProductList': () => ({ couponId: 'K2' }),
 }
 
 async function settle(page: Page, route: string): Promise<void> {

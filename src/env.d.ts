@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_LAW_URL?: string
   readonly VITE_AD_SOURCE?: string
   readonly VITE_PAY_SOURCE?: string
+  /** Tile address template of the station maps (a GCJ-02 service); none draws no tiles. */
+  readonly VITE_MAP_TILES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

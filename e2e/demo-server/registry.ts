@@ -1,4 +1,5 @@
 import type { DemoDb } from './db'
+import type { StoredFile } from './sample'
 
 /** The body of every reply to an operation. */
 export interface Envelope {
@@ -44,8 +45,23 @@ export const ok = (value?: unknown, message = '操作成功', code = 200): Envel
 export const fail = (message: string, code = 500): Envelope => ({ ok: false, code, message })
 export const SESSION_ENDED = fail('登录已失效，请重新登录', 401)
 
+/** A document fetched by a plain GET (no session headers): the file, or null for 404. */
+export type ReadHandler = (ctx: Pick<OpContext, 'db' | 'query'>) => StoredFile | null
+
 export class OpRegistry {
   private readonly entries = new Map<string, Entry>()
+  private readonly reads = new Map<string, ReadHandler>()
+
+  read(path: string, handler: ReadHandler): void {
+    if (this.reads.has(path)) throw new Error(`read registered twice: ${path}`)
+    this.reads.set(path, handler)
+  }
+
+  /** The document of a GET; `undefined` when no read of that path is registered. */
+  readFile(path: string, ctx: Pick<OpContext, 'db' | 'query'>): StoredFile | null | undefined {
+    const handler = this.reads.get(path)
+    return handler ? handler(ctx) : undefined
+  }
 
   op(path: string, handler: OpHandler, options: OpOptions = {}): void {
     this.add(path, { kind: 'envelope', handler, auth: options.auth ?? false })

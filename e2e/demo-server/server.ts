@@ -131,6 +131,15 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     sendBytes(res, req, file.contentType, file.data, 'private, max-age=3600')
   }
 
+  /** A document of a registered read; false when the path has none. */
+  function serveRead(req: IncomingMessage, res: ServerResponse, path: string, url: URL): boolean {
+    const file = registry.readFile(path, { db: dbOf(req), query: searchParamsToRecord(url.searchParams) })
+    if (file === undefined) return false
+    if (file === null) sendText(res, 404, 'file not found')
+    else sendBytes(res, req, file.contentType, file.data, 'no-store')
+    return true
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://demo.invalid')
     const method = req.method ?? 'GET'
@@ -168,6 +177,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     if (url.pathname.startsWith(API_PREFIX)) {
       const path = url.pathname.slice(API_PREFIX.length)
       if (path === OPEN_FILE && isRead) serveFile(req, res, url)
+      else if (isRead && serveRead(req, res, path, url)) return
       else if (method === 'POST') await serveOperation(req, res, path, url)
       else sendText(res, 405, 'operations are POSTed')
       return

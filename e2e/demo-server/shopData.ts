@@ -1,5 +1,6 @@
 import { drawPicture } from './pictures'
 import { NAMELESS_SHARER, SHARER, DEMO_USER, type StoredFile } from './sample'
+import { SERVICE_STATIONS, stationAddressOf } from './stationMap'
 
 /**
  * The shop's sample data: the category tree, the products with their specs, companies,
@@ -363,7 +364,12 @@ export interface PickUpStation {
   latitudegcl: string
 }
 
-export const STATIONS: PickUpStation[] = [
-  { id: 'ST01', stationName: '朝阳望京服务站', stationAddress: '北京市朝阳区望京街道阜通东大街6号', stationPhone: '010-64701234', longitudegcl: '116.481', latitudegcl: '39.996' },
-  { id: 'ST02', stationName: '西湖文三服务站', stationAddress: '浙江省杭州市西湖区文三路90号', stationPhone: '0571-88123456', longitudegcl: '120.134', latitudegcl: '30.277' },
-]
+/** The service stations of the station maps, as pick-up orders carry them. */
+export const STATIONS: PickUpStation[] = SERVICE_STATIONS.map((s) => ({
+  id: s.id,
+  stationName: s.name,
+  stationAddress: stationAddressOf(s),
+  stationPhone: s.phone,
+  longitudegcl: s.longitudegcl,
+  latitudegcl: s.latitudegcl,
+}))

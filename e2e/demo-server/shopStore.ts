@@ -84,6 +84,8 @@ export interface Payment {
   /** Yuan the balance pays once the payment is made. */
   balanceShare: string
   paid: boolean
+  /** What the payment pays for, when it is no shop order (a message when it cannot be paid). */
+  settle?: (db: DemoDb) => string | null
 }
 
 export interface UserCoupon {
@@ -289,7 +291,7 @@ export function addOrder(db: DemoDb, fields: Omit<ShopOrder, 'id' | 'orderNo' | 
 }
 
 /** A payment waiting for WeChat Pay: an app payment (`prepayId`) or a payment code (`id`). */
-export function addPayment(db: DemoDb, orderId: string, amount: Big, balanceShare: Big): Payment {
+export function addPayment(db: DemoDb, orderId: string, amount: Big, balanceShare: Big, settle?: Payment['settle']): Payment {
   const store = shopStore(db)
   const n = store.nextPayment++
   const payment: Payment = {
@@ -299,6 +301,7 @@ export function addPayment(db: DemoDb, orderId: string, amount: Big, balanceShar
     amount: amount.toFixed(2),
     balanceShare: balanceShare.toFixed(2),
     paid: false,
+    settle,
   }
   store.payments.push(payment)
   return payment
@@ -346,6 +349,11 @@ export function settleOrder(db: DemoDb, order: ShopOrder, balanceShare: Big, now
 /** WeChat Pay reports the payment as made; a payment made before is left as it is. */
 export function markPaid(db: DemoDb, payment: Payment): string | null {
   if (payment.paid) return null
+  if (payment.settle) {
+    const failure = payment.settle(db)
+    if (!failure) payment.paid = true
+    return failure
+  }
   const order = shopStore(db).orders.find((o) => o.id === payment.orderId)
   if (!order) return '订单不存在'
   const failure = settleOrder(db, order, new Big(payment.balanceShare))

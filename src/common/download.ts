@@ -14,8 +14,13 @@ export function downloadFile(fileId: string): Promise<DownloadReply> {
  */
 export async function viewDocument(fileId: string): Promise<boolean> {
   if (!fileId) return false
+  return viewDocumentAt(fileUrl(fileId))
+}
+
+/** As `viewDocument`, for a document at a server address of its own (no request headers either). */
+export async function viewDocumentAt(url: string): Promise<boolean> {
   try {
-    const reply = await downloadFile(fileId)
+    const reply = await http.download({ url, timeout: networkTimeout.downloadFile })
     if (reply.status !== 200) return false
     await documents.open(reply.tempFilePath)
     return true

@@ -19,11 +19,14 @@ import { register as contracts } from './contracts'
 import { register as invoice } from './invoice'
 import { register as partner } from './partner'
 import { register as fCode } from './fCode'
+import { register as myCoupon } from './myCoupon'
+import { register as exclusive } from './exclusive'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank]
 groups.push(shopPayment, customerOrder, shopCoupon)
 groups.push(wallet, contracts, invoice)
 groups.push(partner, fCode)
+groups.push(myCoupon, exclusive)
 // after the shop: the station's fallbacks for shared order operations stand back for the shop's own
 groups.push(serviceStation)
 

@@ -31,7 +31,8 @@ const DEMO_PACKAGE = 'Sign=DEMO'
 
 type Shape = 'none' | 'app' | 'code'
 
-function orderDataOf(ctx: OpContext): Record<string, unknown> | null {
+/** The `orderData` JSON of a paying operation; null when it is no object. */
+export function orderDataOf(ctx: OpContext): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(ctx.form.orderData ?? '')
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
@@ -41,7 +42,7 @@ function orderDataOf(ctx: OpContext): Record<string, unknown> | null {
 }
 
 /** An amount of `orderData`: a decimal text or a number; null when it is neither. */
-function amount(value: unknown): Big | null {
+export function amount(value: unknown): Big | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null
   try {
     return new Big(value)

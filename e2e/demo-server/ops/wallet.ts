@@ -4,6 +4,7 @@ import { DEMO_USER, PRODUCTS } from '../sample'
 import { localTime } from '../time'
 import { pageOf } from './paging'
 import { cardsOf } from '../member'
+import { holdsShares } from '../exclusive'
 
 const AUTH = { auth: true }
 const DAY = 86_400_000
@@ -221,7 +222,7 @@ export function register(reg: OpRegistry): void {
     (ctx) => ok(cardsOf(ctx.db, ctx.userId!).map((card) => ({ ...card, nameCard: `${card.bankName}(${card.bankAccount.slice(-4)})` }))),
     AUTH,
   )
-  reg.op('app/wallet/isBuyExclusiveProduct', (ctx) => ok(mine(ctx).exclusive), AUTH)
+  reg.op('app/wallet/isBuyExclusiveProduct', (ctx) => ok(mine(ctx).exclusive || holdsShares(ctx.db, ctx.userId!)), AUTH)
   reg.op('app/wallet/queryFrozenTime', (ctx) => ok([mine(ctx).frozenDays]), AUTH)
   reg.op('app/wallet/queryMyServiceStation', (ctx) => ok(mine(ctx).stations), AUTH)
   reg.op('app/wallet/doWithdrawal', withdraw, AUTH)
