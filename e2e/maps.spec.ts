@@ -16,7 +16,6 @@ const COUPONS = 'pages/tabbar/my/myCoupon/myCoupon'
 const COUPON_STATIONS = 'pages/tabbar/my/serviceStation/viewServiceStation'
 const COUPON_PRODUCTS = 'pages/tabbar/my/myCoupon/couponProductList'
 const EXCLUSIVE = 'pages/shop/exclusiveProduct'
-const SEARCH = 'pages/shop/search'
 
 const screen = (page: Page, route: string): Locator => page.locator(`.tv-page[data-route="${route}"][data-top="1"]`)
 
@@ -145,14 +144,6 @@ test('an exclusive product is bought through the demo payment and confirmed; its
 })
 
 // the product search is the only way into an exclusive product; until its page exists this road waits
-test.fixme('an exclusive product is opened from the product search', async ({ page }) => {
-  await signIn(page, DEMO_USER.phone)
-  await page.goto(`/#/${SEARCH}`)
-  // the search answers a valid F-code of the product with its `exclusiveProductId`
-  await screen(page, SEARCH).getByRole('searchbox').fill('F-code of E1')
-  await expect(screen(page, EXCLUSIVE)).toContainText('100万专属份额')
-})
-
 test('sale dividends: the first company\'s products, total and chart, then another company', async ({ page }) => {
   await signIn(page, DEMO_USER.phone)
   await page.goto(`/#/${MY}`)

@@ -79,9 +79,9 @@ test('a company manager hands out an F-code that opens its exclusive product fro
   await signIn(page, DEMO_USER.phone)
   await page.goto(`/#/${F_CODE}`)
   const fCode = screen(page, F_CODE)
-  await expect(fCode.getByRole('button', { name: /专属商品/ })).toContainText('华东新能源专属份额')
+  await expect(fCode.getByRole('button', { name: /专属商品/ })).toContainText('节能空调专属份额')
   await fCode.getByRole('button', { name: /专属商品/ }).click()
-  await pickInPopup(page, '华东智慧社区专属份额')
+  await pickInPopup(page, '防水涂料专属份额')
   await fCode.getByRole('button', { name: '生成F码' }).click()
   await expect(fCode.getByText('F码生成成功，有效期15分钟，赶紧分享给朋友吧~')).toBeVisible()
   const code = (await fCode.locator('.f-code__code').textContent())!.trim()
@@ -96,7 +96,8 @@ test('a company manager hands out an F-code that opens its exclusive product fro
   await expect(search.getByRole('listitem').first()).toBeVisible()
   await search.getByRole('textbox', { name: '搜索' }).fill(await page.evaluate(() => navigator.clipboard.readText()))
   await search.getByRole('button', { name: '搜索', exact: true }).click()
-  await expect.poll(() => topAddress(page)).toBe('pages/shop/exclusiveProduct?exclusiveProductId=E5002')
+  await expect.poll(() => topAddress(page)).toBe('pages/shop/exclusiveProduct?exclusiveProductId=E2')
+  await expect(screen(page, 'pages/shop/exclusiveProduct')).toContainText('50万专属份额')
 })
 
 test('a verified member agrees to the partner contract and applies for a product', async ({ page }) => {

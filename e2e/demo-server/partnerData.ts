@@ -1,3 +1,4 @@
+import { EXCLUSIVE_PRODUCTS as SOLD_IN_SHARES } from './exclusive'
 import { drawPicture } from './pictures'
 import { DEMO_USER, type StoredFile } from './sample'
 import { COMPANIES, type Category } from './shopData'
@@ -99,11 +100,8 @@ export interface ExclusiveProduct {
   divvyTerm: number
 }
 
-export const EXCLUSIVE_PRODUCTS: ExclusiveProduct[] = [
-  { id: 'E5001', name: '华东新能源专属份额', companyId: 'C1', quota: 1_000_000, price: 1000, lastAmount: 620, divvyTerm: 3 },
-  { id: 'E5002', name: '华东智慧社区专属份额', companyId: 'C1', quota: 500_000, price: 500, lastAmount: 1000, divvyTerm: 2 },
-  { id: 'E5003', name: '华南仓储专属份额', companyId: 'C2', quota: 2_000_000, price: 2000, lastAmount: 300, divvyTerm: 5 },
-]
+/** The exclusive products an F-code can open: those on sale, one set for the whole demo. */
+export const EXCLUSIVE_PRODUCTS: ExclusiveProduct[] = SOLD_IN_SHARES.filter((p) => !p.offSale).map(({ id, name, companyId, quota, price, lastAmount, divvyTerm }) => ({ id, name, companyId, quota, price, lastAmount, divvyTerm }))
 
 /** How long an F-code opens its product. */
 export const FCODE_VALID_MS = 15 * 60_000

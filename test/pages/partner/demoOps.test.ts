@@ -19,22 +19,22 @@ const LIST = { page: '1', rows: '10', sort: 'name', order: 'asc' }
 describe('demo server: partner tools', () => {
   it('makes an 8-character F-code that every search list answers with its exclusive product for 15 minutes', () => {
     const db = new DemoDb()
-    const made = call(db, 'app/fCode/generateFCode', { 'exclusiveProductCode.exclusiveProductId': 'E5002' })
+    const made = call(db, 'app/fCode/generateFCode', { 'exclusiveProductCode.exclusiveProductId': 'E2' })
     const code = made.value as string
     expect(code).toMatch(/^[A-Z0-9]{8}$/)
     for (const path of ['app/shop/queryProductList', 'app/shop/queryProductListPromote', 'app/shop/queryProductListManage', 'app/serviceStation/queryPreProductList']) {
-      expect(call(db, path, { ...LIST, saleCompanyId: 'C1', typeId: '', searchText: ` ${code.toLowerCase()} ` }).value).toEqual({ exclusiveProductId: 'E5002' })
+      expect(call(db, path, { ...LIST, saleCompanyId: 'C1', typeId: '', searchText: ` ${code.toLowerCase()} ` }).value).toEqual({ exclusiveProductId: 'E2' })
     }
     expect(exclusiveOfSearch(db, code, Date.now() + FCODE_VALID_MS + 1)).toBeUndefined()
     expect(call(db, 'app/fCode/generateFCode', { 'exclusiveProductCode.exclusiveProductId': 'E9' }).ok).toBe(false)
-    expect(call(db, 'app/fCode/generateFCode', { 'exclusiveProductCode.exclusiveProductId': 'E5002' }, NEW_MEMBER.id).ok).toBe(false)
+    expect(call(db, 'app/fCode/generateFCode', { 'exclusiveProductCode.exclusiveProductId': 'E2' }, NEW_MEMBER.id).ok).toBe(false)
   })
 
   it('gives each F-code company its own exclusive products, and none to a company without', () => {
     const db = new DemoDb()
     expect((call(db, 'app/fCode/queryAllCompanies').value as Paged).rows.map((c) => c.id)).toEqual(['C1', 'C2', 'C3'])
     const names = (companyId: string) => rowsOf(call(db, 'app/fCode/queryExclusiveProduct', { 'exclusiveProduct.companyId': companyId })).map((p) => p.id)
-    expect([names('C1'), names('C2'), names('C3')]).toEqual([['E5001', 'E5002'], ['E5003'], []])
+    expect([names('C1'), names('C2'), names('C3')]).toEqual([['E1', 'E2'], ['E3'], []])
   })
 
   it('offers each selling company its own tree and products with their commission; "1" only to a partner', () => {
