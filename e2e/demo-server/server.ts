@@ -8,7 +8,8 @@ import { fail, type OpContext } from './registry'
 import { serveStatic } from './static'
 import { seedReleasedOrders } from './seed'
 import { DEMO_PAY_OP } from './ops/shopPayment'
-import { PAY_PATH, RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
+import { DEMO_SHIP_OP } from './ops/stationStock'
+import { PAY_PATH, RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SHIP_PATH, SMS_PATH } from './testApi'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -157,6 +158,10 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     }
     if (url.pathname === PAY_PATH && method === 'POST') {
       await serveOperation(req, res, DEMO_PAY_OP, url)
+      return
+    }
+    if (url.pathname === SHIP_PATH && method === 'POST') {
+      await serveOperation(req, res, DEMO_SHIP_OP, url)
       return
     }
     if (url.pathname.startsWith(API_PREFIX)) {

@@ -10,3 +10,5 @@ export const RESET_PATH = '/__demo/reset'
 export const SEED_ORDERS_PATH = '/__demo/seed/releasedOrders'
 /** POST {weixinOrderId}: WeChat Pay reports that payment code paid (as another phone would pay it). */
 export const PAY_PATH = '/__demo/pay'
+/** POST {orderId}: the platform sends the next batch of a station's pre-order. */
+export const SHIP_PATH = '/__demo/ship'

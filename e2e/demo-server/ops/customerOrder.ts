@@ -1,5 +1,6 @@
 import { fail, ok, type OpRegistry } from '../registry'
 import { findOrder, orderRow, ordersOf, shipmentsOf } from '../shopStore'
+import { memberPreOrder, preOrderRow, preShipmentRow, preShipmentsOf } from '../stationStock'
 import { pageOf } from './paging'
 
 const AUTH = { auth: true }
@@ -22,7 +23,10 @@ export function register(reg: OpRegistry): void {
     'app/customerOrder/queryOneOrder',
     (ctx) => {
       const order = findOrder(ctx.db, ctx.userId!, ctx.query.orderId)
-      return order ? ok(orderRow(ctx.db, order)) : fail('订单不存在')
+      if (order) return ok(orderRow(ctx.db, order))
+      // a station's pre-order is a shop order too
+      const preOrder = memberPreOrder(ctx.db, ctx.userId, ctx.query.orderId)
+      return preOrder ? ok(preOrderRow(ctx.db, preOrder)) : fail('订单不存在')
     },
     AUTH,
   )
@@ -31,7 +35,9 @@ export function register(reg: OpRegistry): void {
     'app/customerOrder/queryOrderlogistics',
     (ctx) => {
       const order = findOrder(ctx.db, ctx.userId!, ctx.query.orderId)
-      return order ? ok(shipmentsOf(ctx.db, order.id).map(({ orderId: _orderId, ...s }) => s)) : fail('订单不存在')
+      if (order) return ok(shipmentsOf(ctx.db, order.id).map(({ orderId: _orderId, ...s }) => s))
+      const preOrder = memberPreOrder(ctx.db, ctx.userId, ctx.query.orderId)
+      return preOrder ? ok(preShipmentsOf(ctx.db, preOrder.id).map(preShipmentRow)) : fail('订单不存在')
     },
     AUTH,
   )

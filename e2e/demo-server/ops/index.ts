@@ -17,10 +17,12 @@ import { register as videoCollection } from './videoCollection'
 import { register as wallet } from './wallet'
 import { register as contracts } from './contracts'
 import { register as invoice } from './invoice'
+import { register as stationStock } from './stationStock'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank, serviceStation]
 groups.push(shopPayment, customerOrder, shopCoupon)
 groups.push(wallet, contracts, invoice)
+groups.push(stationStock)
 
 export function createRegistry(): OpRegistry {
   const reg = new OpRegistry()

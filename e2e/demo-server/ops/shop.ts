@@ -9,7 +9,7 @@ const AUTH = { auth: true }
 const shareById = (ctx: OpContext, shareId: string) => [...ctx.db.shares.values()].find((s) => s.id === shareId)
 
 /** The category and every category below it. */
-function idsUnder(nodes: readonly Category[], id: string, inside = false): string[] {
+export function idsUnder(nodes: readonly Category[], id: string, inside = false): string[] {
   const out: string[] = []
   for (const n of nodes) {
     const here = inside || n.id === id
