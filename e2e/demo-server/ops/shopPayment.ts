@@ -30,7 +30,8 @@ const DEMO_PACKAGE = 'Sign=DEMO'
 
 type Shape = 'none' | 'app' | 'code'
 
-function orderDataOf(ctx: OpContext): Record<string, unknown> | null {
+/** The `orderData` form key read as a record; null when it is no JSON record. */
+export function orderDataOf(ctx: OpContext): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(ctx.form.orderData ?? '')
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null

@@ -16,6 +16,7 @@ import {
 } from '../stationStock'
 import { pageOf } from './paging'
 import { idsUnder } from './shop'
+import { orderDataOf } from './shopPayment'
 
 const AUTH = { auth: true }
 
@@ -31,14 +32,6 @@ const ENTRY_FILTERS: Record<number, number[]> = { 10: [10, 14], 11: [11], 13: [1
 
 const NOT_MEMBER = '您不是该服务站的成员'
 
-function orderDataOf(ctx: OpContext): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(ctx.form.orderData ?? '')
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 /** Cents of a two-decimal amount of `orderData`; null when it is none. */
 function centsOf(value: unknown): number | null {

@@ -7,7 +7,6 @@ import { feedback } from '@/platform/feedback'
 import { onLoad } from '@/platform/lifecycle'
 import { system } from '@/platform/system'
 import type { ProductCategory } from '@/types'
-import type CategoryBrowser from './CategoryBrowser.vue'
 import { FIRST_PICK, readCategory, typeIdOf as shopTypeIdOf, type CategoryPick } from './categories'
 
 export interface CatalogueOptions<T> {
@@ -31,8 +30,8 @@ export function useCatalogue<T>(scope: PageScope, options: CatalogueOptions<T>) 
   const pick = ref<CategoryPick>({ ...FIRST_PICK })
   /** Base of the category overlays' heights: the window less 330 layout units. */
   const height = ref(0)
-  // the page's browser carries ref="browser"
-  const browser = useTemplateRef<InstanceType<typeof CategoryBrowser>>('browser')
+  // the page's catalogue carries ref="browser"
+  const browser = useTemplateRef<{ scrollListToTop(): void }>('browser')
   // only the latest page hides the indicator that a later page has shown again
   let asks = 0
 

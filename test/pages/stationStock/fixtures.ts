@@ -1,10 +1,10 @@
-import { vi } from 'vitest'
-import { Emitter } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import type { StationChosenProduct, customerOrder } from '@/types'
 import { QUIET_PAGE, bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
 import type { LoggedRequest, Reply } from '../../support/server'
+
+export { captureHandOver } from '../../support/handOver'
 
 export const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: 'U1', phone: '13800000000', realState: 1 } }
 
@@ -38,16 +38,6 @@ export const answer = (value: unknown): Reply => ({ ok: true, code: 200, value }
 
 export const toasts = (h: Harness): string[] => h.feedback.toasts.map((t) => `${t.icon}:${t.title}`)
 
-/** What a product detail hands on as "selected-data". */
-export function captureHandOver(): unknown[] {
-  const sent: unknown[] = []
-  const emit = Emitter.prototype.emit
-  vi.spyOn(Emitter.prototype, 'emit').mockImplementation(function (this: Emitter, name: string, ...args: unknown[]) {
-    if (name === 'selected-data') sent.push(args[0])
-    emit.call(this, name, ...args)
-  })
-  return sent
-}
 
 /** The product the station detail hands to the submit page. */
 export function chosen(extra: Partial<StationChosenProduct> = {}): StationChosenProduct {

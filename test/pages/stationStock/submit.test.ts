@@ -122,7 +122,7 @@ describe('station purchase', () => {
     await h.flush()
     expect(h.server.all(SUB)).toHaveLength(1)
     expect(h.route()).toBe(SUBMIT)
-    expect((h.find('#sps-memo') as HTMLInputElement).value).toBe('周末送货')
+    expect((h.find('.memo-cell__input') as HTMLInputElement).value).toBe('周末送货')
     await pay(h)
     expect(JSON.parse(h.server.last(SUB)!.form.orderData).memo).toBe('周末送货')
   })
@@ -132,9 +132,11 @@ describe('station purchase', () => {
     ['batches show their number and cycle', { shipmentNumber: 3, shipmentCycle: 2 }, ['分批发货3 次', '发货周期2月1次', '首次发货立即发货']],
   ])('%s', async (_case, fields, rows) => {
     const h = await submit((f) => script(f), chosen(fields))
-    const shown = [...h.page().querySelectorAll('.sps-cell')].map((el) => el.textContent!.replace(/\s+/g, ''))
+    const shown = [...h.page().querySelectorAll('.order-cell')].map((el) => el.textContent!.replace(/\s+/g, ''))
     expect(shown.filter((t) => /分批发货|发货周期|首次发货/.test(t))).toEqual(rows.map((r) => r.replace(/\s+/g, '')))
     expect(h.text()).toContain('配送方式物流')
-    expect(h.find('.sps-pay__name')!.textContent).toBe('余额支付\u00a0\u00a0\u00a0余额：￥500.00')
+    expect(h.find('.pay-choice__name')!.textContent).toBe('余额支付\u00a0\u00a0\u00a0余额：￥500.00')
+    expect(h.page().querySelectorAll('input[type="radio"]')).toHaveLength(1)
+    expect((h.find('input[type="radio"]') as HTMLInputElement).checked).toBe(true)
   })
 })

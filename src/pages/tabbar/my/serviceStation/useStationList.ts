@@ -1,7 +1,11 @@
 import { ref, useTemplateRef } from 'vue'
 import { scrollPageToTop } from '@/common/pageScroll'
+import { usePageScope } from '@/common/pageScope'
+import { readPaged, type Row } from '@/common/read'
+import { tui } from '@/common/tuiUtil'
+import { withQuery } from '@/common/url'
 import { usePaging, type Paging } from '@/common/usePaging'
-import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import type { PagedRows } from '@/types'
 
@@ -45,4 +49,30 @@ export function useStationList<T>({ size, fetch }: StationListOptions<T>) {
   })
 
   return { currentTab, paging, initData, changeTab }
+}
+
+export interface RecordPageOptions<T> {
+  /** The query key of the id the path carries. */
+  idKey: 'stationId' | 'storeId'
+  url: string
+  /** The form key of the filter code. */
+  filterKey: 'accountType' | 'storeType'
+  tabs: readonly { code: number }[]
+  read: (row: Row) => T
+}
+
+/** A station record page: six rows a page of the path for the id in the query, filtered by the chosen tab's code. */
+export function useRecordPage<T>({ idKey, url, filterKey, tabs, read }: RecordPageOptions<T>) {
+  const scope = usePageScope()
+  let id = ''
+  onLoad((query) => {
+    if (query[idKey]) id = query[idKey]
+  })
+  return useStationList<T>({
+    size: 6,
+    async fetch(page, size, tab) {
+      const res = await scope.live(tui.request({ url: withQuery(url, { [idKey]: id }), data: { [filterKey]: tabs[tab].code, page, size } }))
+      return readPaged(res.value, read)
+    },
+  })
 }
