@@ -6,6 +6,7 @@ import { pageTable } from '../src/config/pages'
 import { DEMO_CENTRE, demoPlace } from './demo-server/place'
 import { DEMO_USER, NAMELESS_SHARER, SHARER } from './demo-server/sample'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
+import { SAMPLE_PRE_ORDER, SAMPLE_STORE_ITEM, STATION_ID } from './demo-server/stationStock'
 import { callOp, expect, shot, signIn, smsCode, test, type DemoSession } from './support'
 
 /**
@@ -41,6 +42,8 @@ const FIXED_COLOURS: readonly { colour: string; from: string; route?: string }[]
   { colour: '#6d7a87', from: 'registration: the row icons' },
   { colour: '#999999', from: 'release form: a value not chosen yet', route: 'pages/tabbar/index/release/release' },
   { colour: '#999999', from: 'shop orders: the "已取消" and "已退单" state tags', route: 'pages/tabbar/customerOrder/orderList' },
+  { colour: '#999999', from: 'shop order states: "已取消" and "已退单"', route: 'pages/tabbar/my/serviceStation/preOrderList' },
+  { colour: '#ff7676', from: 'shop order states: "待付款"; shipment states: "未发货"' },
 ]
 
 interface AxeNode {
@@ -184,6 +187,13 @@ const QUERIES: Record<string, (s: Scene) => Record<string, string>> = {
   'pages/tabbar/my/serviceStation/viewServiceStation': () => ({ couponId: 'K5' }),
   'pages/shop/exclusiveProduct': () => ({ exclusiveProductId: 'E1' }),
   'pages/tabbar/my/myCoupon/couponProductList': () => ({ couponId: 'K2' }),
+  'pages/tabbar/my/serviceStation/productList': () => ({ stationId: STATION_ID }),
+  'pages/tabbar/my/serviceStation/productDetail': () => ({ productId: 'P1003', stationId: STATION_ID }),
+  'pages/tabbar/my/serviceStation/preOrderList': () => ({ stationId: STATION_ID }),
+  'pages/tabbar/my/serviceStation/preOrderDetail': () => ({ orderId: SAMPLE_PRE_ORDER, stationId: STATION_ID }),
+  'pages/tabbar/my/serviceStation/accountRecord': () => ({ stationId: STATION_ID }),
+  'pages/tabbar/my/serviceStation/storeProduct': () => ({ stationId: STATION_ID }),
+  'pages/tabbar/my/serviceStation/storeProductChange': () => ({ storeId: SAMPLE_STORE_ITEM }),
 }
 
 async function settle(page: Page, route: string): Promise<void> {

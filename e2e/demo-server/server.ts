@@ -9,7 +9,8 @@ import { serveStatic } from './static'
 import { seedReleasedOrders } from './seed'
 import { DEMO_PAY_OP } from './ops/shopPayment'
 import { examineStation } from './stations'
-import { EXAMINE_PATH, PAY_PATH, RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SMS_PATH } from './testApi'
+import { DEMO_SHIP_OP } from './ops/stationStock'
+import { EXAMINE_PATH, PAY_PATH, RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SHIP_PATH, SMS_PATH } from './testApi'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -172,6 +173,10 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     if (url.pathname === EXAMINE_PATH && method === 'POST') {
       const result = examineStation(dbOf(req), parseBody(await readBody(req), header(req, 'content-type'))?.form ?? {})
       sendJson(res, result.ok ? 200 : 400, result)
+      return
+    }
+    if (url.pathname === SHIP_PATH && method === 'POST') {
+      await serveOperation(req, res, DEMO_SHIP_OP, url)
       return
     }
     if (url.pathname.startsWith(API_PREFIX)) {

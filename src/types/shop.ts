@@ -79,8 +79,8 @@ export interface BusinessCompany {
   text: string
 }
 
-/** The product the detail hands to the checkout on "selected-data". */
-export interface SelectedProduct extends productInfo {
+/** A product with its chosen spec, as a product detail hands it on. */
+export interface ChosenProduct extends productInfo {
   buyNum: number
   /** The chosen spec's pictures. */
   specs: SpecPicture[]
@@ -88,6 +88,10 @@ export interface SelectedProduct extends productInfo {
   selectSpecs: string
   /** Full address of the chosen spec's first picture. */
   mainPic: string
+}
+
+/** The product the detail hands to the checkout on "selected-data". */
+export interface SelectedProduct extends ChosenProduct {
   creatCompany: ServerId
   shareUserId: string
   shareId: string

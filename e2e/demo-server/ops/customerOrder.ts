@@ -1,6 +1,7 @@
 import { fail, ok, type OpRegistry } from '../registry'
 import { findOrder, orderRow, ordersOf, shipmentsOf } from '../shopStore'
 import { stationOrderRow, stationShipmentRows, stationStore, visibleStationOrder } from '../stations'
+import { memberPreOrder, preOrderRow, preShipmentRow, preShipmentsOf } from '../stationStock'
 import { pageOf } from './paging'
 
 const AUTH = { auth: true }
@@ -28,7 +29,10 @@ export function register(reg: OpRegistry): void {
       const order = findOrder(ctx.db, ctx.userId!, ctx.query.orderId)
       if (order) return ok(orderRow(ctx.db, order))
       const picked = visibleStationOrder(ctx.db, ctx.userId!, ctx.query.orderId)
-      return picked ? ok(stationOrderRow(ctx.db, picked)) : fail('订单不存在')
+      if (picked) return ok(stationOrderRow(ctx.db, picked))
+      // a station's pre-order is a shop order too
+      const preOrder = memberPreOrder(ctx.db, ctx.userId, ctx.query.orderId)
+      return preOrder ? ok(preOrderRow(ctx.db, preOrder)) : fail('订单不存在')
     },
     AUTH,
   )
@@ -39,7 +43,9 @@ export function register(reg: OpRegistry): void {
       const order = findOrder(ctx.db, ctx.userId!, ctx.query.orderId)
       if (order) return ok(shipmentsOf(ctx.db, order.id).map(({ orderId: _orderId, ...s }) => s))
       const picked = visibleStationOrder(ctx.db, ctx.userId!, ctx.query.orderId)
-      return picked ? ok(stationShipmentRows(picked)) : fail('订单不存在')
+      if (picked) return ok(stationShipmentRows(picked))
+      const preOrder = memberPreOrder(ctx.db, ctx.userId, ctx.query.orderId)
+      return preOrder ? ok(preShipmentsOf(ctx.db, preOrder.id).map(preShipmentRow)) : fail('订单不存在')
     },
     AUTH,
   )

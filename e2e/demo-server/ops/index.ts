@@ -21,12 +21,14 @@ import { register as partner } from './partner'
 import { register as fCode } from './fCode'
 import { register as myCoupon } from './myCoupon'
 import { register as exclusive } from './exclusive'
+import { register as stationStock } from './stationStock'
 
 const groups = [base, media, videoCollection, shop, file, address, serviceOrders, myOrders, member, copyingTemplate, customerBank]
 groups.push(shopPayment, customerOrder, shopCoupon)
 groups.push(wallet, contracts, invoice)
 groups.push(partner, fCode)
 groups.push(myCoupon, exclusive)
+groups.push(stationStock)
 // after the shop: the station's fallbacks for shared order operations stand back for the shop's own
 groups.push(serviceStation)
 

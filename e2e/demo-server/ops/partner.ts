@@ -101,12 +101,6 @@ export function register(reg: OpRegistry): void {
   )
 
   reg.op(
-    'app/serviceStation/queryPreProductList',
-    (ctx) => listProducts(ctx, CATEGORY_TREE, catalogued(ctx.db, shopStore(ctx.db).products.keys(), (p) => p.typeId), (p) => ({ ...listRow(p), preOrderPrice: p.preOrderPrice })),
-    AUTH,
-  )
-
-  reg.op(
     'app/shop/queryAgentProductList',
     (ctx) => {
       const rows = partnerRowsOf(ctx.db, ctx.userId!).map((row) => partnerRow(ctx.db, row))

@@ -47,3 +47,13 @@ export function typeIdOf(tree: readonly ProductCategory[], pick: CategoryPick): 
   const third = type3List[pick.type3Index]
   return third && third.id !== '' ? third.id : second.id
 }
+
+/** What a catalogue row shows of a product. */
+export interface CatalogueItem {
+  id: string | number
+  mainPic: string
+  name: string
+  memo: string
+  specs: string
+  salesUnit: string
+}

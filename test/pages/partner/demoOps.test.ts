@@ -22,7 +22,7 @@ describe('demo server: partner tools', () => {
     const made = call(db, 'app/fCode/generateFCode', { 'exclusiveProductCode.exclusiveProductId': 'E2' })
     const code = made.value as string
     expect(code).toMatch(/^[A-Z0-9]{8}$/)
-    for (const path of ['app/shop/queryProductList', 'app/shop/queryProductListPromote', 'app/shop/queryProductListManage', 'app/serviceStation/queryPreProductList']) {
+    for (const path of ['app/shop/queryProductList', 'app/shop/queryProductListPromote', 'app/shop/queryProductListManage']) {
       expect(call(db, path, { ...LIST, saleCompanyId: 'C1', typeId: '', searchText: ` ${code.toLowerCase()} ` }).value).toEqual({ exclusiveProductId: 'E2' })
     }
     expect(exclusiveOfSearch(db, code, Date.now() + FCODE_VALID_MS + 1)).toBeUndefined()

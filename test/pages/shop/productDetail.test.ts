@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { Emitter } from '@/platform/events'
+import { describe, expect, it } from 'vitest'
+import { captureHandOver } from '../../support/handOver'
 import type { FakePlatform } from '../../support/fakePlatform'
 import { CHECKOUT, bootShop, scriptCheckout, type ShopHarness } from './fixtures'
 
@@ -39,16 +39,6 @@ async function detail(query = 'productId=P1', extra: (f: FakePlatform) => void =
 const banner = (h: ShopHarness) => [...h.page().querySelectorAll<HTMLImageElement>('.pd-banner__pic')].map((img) => img.getAttribute('src')!.replace(/.*fileId=/, ''))
 const toasts = (h: ShopHarness) => h.feedback.toasts.map((t) => t.title)
 
-/** What the detail hands to the checkout on "selected-data". */
-function captureHandOver() {
-  const sent: unknown[] = []
-  const emit = Emitter.prototype.emit
-  vi.spyOn(Emitter.prototype, 'emit').mockImplementation(function (this: Emitter, name: string, ...args: unknown[]) {
-    if (name === 'selected-data') sent.push(args[0])
-    emit.call(this, name, ...args)
-  })
-  return sent
-}
 
 describe('product detail load', () => {
   it('asks the four in order, and the linked coupons once the company is known', async () => {

@@ -1,0 +1,78 @@
+import { ref, useTemplateRef } from 'vue'
+import { scrollPageToTop } from '@/common/pageScroll'
+import { usePageScope } from '@/common/pageScope'
+import { readPaged, type Row } from '@/common/read'
+import { tui } from '@/common/tuiUtil'
+import { withQuery } from '@/common/url'
+import { usePaging, type Paging } from '@/common/usePaging'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
+import { stopPullDownRefresh } from '@/platform/navigation'
+import type { PagedRows } from '@/types'
+
+export interface StationListOptions<T> {
+  size: number
+  /** One page of the chosen tab. */
+  fetch: (page: number, size: number, tab: number) => Promise<PagedRows<T>>
+}
+
+/**
+ * The lifecycle of a station's list pages: page 1 at the top of the page on every show,
+ * tab change and pull-down (whose indicator stops at once); the next page at the bottom
+ * only when the list is not empty.
+ */
+export function useStationList<T>({ size, fetch }: StationListOptions<T>) {
+  // the page's outer element carries ref="root"
+  const root = useTemplateRef<HTMLElement>('root')
+  const currentTab = ref(0)
+  const paging: Paging<T> = usePaging<T>({ size, fetch: (page, rows) => fetch(page, rows, currentTab.value) })
+
+  function initData(): Promise<void> {
+    scrollPageToTop(root.value)
+    return paging.pageInitialization()
+  }
+
+  function changeTab(index: number): void {
+    if (index === currentTab.value) return
+    currentTab.value = index
+    // another tab's rows never stand under this tab's name
+    paging.rows.value = []
+    void initData()
+  }
+
+  onShow(() => void initData())
+  onPullDownRefresh(() => {
+    stopPullDownRefresh()
+    void initData()
+  })
+  onReachBottom(() => {
+    if (paging.rows.value.length) void paging.loadNext()
+  })
+
+  return { currentTab, paging, initData, changeTab }
+}
+
+export interface RecordPageOptions<T> {
+  /** The query key of the id the path carries. */
+  idKey: 'stationId' | 'storeId'
+  url: string
+  /** The form key of the filter code. */
+  filterKey: 'accountType' | 'storeType'
+  tabs: readonly { code: number }[]
+  read: (row: Row) => T
+}
+
+/** A station record page: six rows a page of the path for the id in the query, filtered by the chosen tab's code. */
+export function useRecordPage<T>({ idKey, url, filterKey, tabs, read }: RecordPageOptions<T>) {
+  const scope = usePageScope()
+  let id = ''
+  onLoad((query) => {
+    if (query[idKey]) id = query[idKey]
+  })
+  return useStationList<T>({
+    size: 6,
+    async fetch(page, size, tab) {
+      const res = await scope.live(tui.request({ url: withQuery(url, { [idKey]: id }), data: { [filterKey]: tabs[tab].code, page, size } }))
+      return readPaged(res.value, read)
+    },
+  })
+}
