@@ -49,6 +49,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
     restoreMocks: true,
+    // page tests boot the whole app; on a loaded machine a few take more than the default 5 s
+    testTimeout: 15_000,
     // the kit's components import their own stylesheets
     server: { deps: { inline: ['vant'] } },
     // server failures are shown to the user and deliberately left uncaught by pages

@@ -12,8 +12,10 @@ const request = (packageValue: string): PaymentRequest => ({
 
 const sheet = () => document.querySelector<HTMLElement>('[role="dialog"][aria-labelledby="demo-pay-title"]')
 
+/** Waits for the sheet's lazily loaded part, which takes longer on a busy machine. */
 async function until(check: () => unknown): Promise<void> {
-  for (let i = 0; i < 50 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0))
+  const end = Date.now() + 4000
+  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10))
 }
 
 async function press(text: string): Promise<void> {
