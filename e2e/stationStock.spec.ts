@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_USER } from './demo-server/sample'
 import { STATION_ID } from './demo-server/stationStock'
 import { SHIP_PATH } from './demo-server/testApi'
-import { expect, shot, signIn, test } from './support'
+import { expect, shot, test } from './support'
+import { openStationS1 } from './stationSupport'
 
-// The station's entries ("预购商品", "账户明细", "商品库存") live on my station; the road opens their pages directly.
 const DIR = 'pages/tabbar/my/serviceStation'
 const CATALOGUE = `${DIR}/productList`
 const DETAIL = `${DIR}/productDetail`
@@ -37,8 +36,8 @@ async function buyThree(page: Page, balance: string): Promise<Locator> {
 }
 
 test('a station buys coating in advance, takes in its first batch, and cancels a second purchase for a refund', async ({ page }) => {
-  await signIn(page, DEMO_USER.phone)
-  await page.goto(`/#/${CATALOGUE}?stationId=${STATION_ID}`)
+  const station = await openStationS1(page)
+  await station.getByRole('button', { name: '预购商品' }).click()
   const catalogue = screen(page, CATALOGUE)
   await catalogue.getByRole('button', { name: '建材辅料' }).click()
   await expect(catalogue.getByRole('button', { name: '涂料', pressed: true })).toBeVisible()

@@ -1,5 +1,6 @@
 import { perDatabase, type DemoDb } from './db'
 import { stationsOf } from './member'
+import { stationStore } from './stations'
 import { DEMO_USER } from './sample'
 import { CATALOGUE, PLAT_PHONE, type CatalogueProduct } from './shopData'
 import { productOf } from './shopStore'
@@ -215,15 +216,17 @@ export function isStationMember(db: DemoDb, userId: string | undefined, stationI
   return (stationStock(db).members.get(stationId)?.has(userId) ?? false) || stationsOf(db, userId).some((s) => s.id === stationId)
 }
 
-/** The station's prepaid balance in cents. */
+/** The station's prepaid balance in cents: the station record's own where the station exists. */
 export function stationBalanceOf(db: DemoDb, stationId: string): number {
-  return stationStock(db).balances.get(stationId) ?? 0
+  return stationStore(db).stations.get(stationId)?.amountCents ?? stationStock(db).balances.get(stationId) ?? 0
 }
 
 /** Changes the balance by `cents` (negative for a payment) and records the entry. */
 export function addStationEntry(db: DemoDb, stationId: string, changeType: AccountChange, cents: number, productName = '', now = Date.now()): void {
   const store = stationStock(db)
-  store.balances.set(stationId, stationBalanceOf(db, stationId) + cents)
+  const record = stationStore(db).stations.get(stationId)
+  if (record) record.amountCents += cents
+  else store.balances.set(stationId, stationBalanceOf(db, stationId) + cents)
   store.entries.push({ stationId, changeType, cents, productName, creatTime: localTime(new Date(now)) })
 }
 

@@ -3,6 +3,7 @@ import { drawPicture } from './pictures'
 import type { Place } from './place'
 import { CATALOGUE, PLAT_PHONE, SHOP_FILES } from './shopData'
 import { DEMO_USER, NAMELESS_SHARER, REJECTED_APPLICANT, SHARER, STATION_OWNER } from './sample'
+import { addStationEntry } from './stationStock'
 import { localTime } from './time'
 
 /** A station as the demo server keeps it; the balance in integer cents. */
@@ -380,7 +381,8 @@ export function confirmStationRecharge(db: DemoDb, prepayId: string | undefined)
   if (!recharge || !record) return false
   if (recharge.paid) return true
   recharge.paid = true
-  record.amountCents += recharge.cents
+  // one balance and one account for the station: the stock's account lists the recharge
+  addStationEntry(db, record.id, 14, recharge.cents)
   store.entries.push({ stationId: record.id, type: 14, amountCents: recharge.cents, createTime: localTime(new Date()) })
   return true
 }
