@@ -6,6 +6,7 @@ import { pageTable } from '../src/config/pages'
 import { DEMO_CENTRE, demoPlace } from './demo-server/place'
 import { DEMO_USER, NAMELESS_SHARER, SHARER } from './demo-server/sample'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
+import { STATIONS } from './demo-server/shopData'
 import { callOp, expect, shot, signIn, smsCode, test, type DemoSession } from './support'
 
 /**
@@ -182,6 +183,7 @@ const QUERIES: Record<string, (s: Scene) => Record<string, string>> = {
   'pages/tabbar/order/myGetOrderDetail/myGetOrderDetail': (s) => ({ id: s.working, distance: '0.85' }),
   'pages/shop/chooseExpressLocation': () => ({ productId: 'P1005' }),
   'pages/tabbar/my/serviceStation/viewServiceStation': () => ({ couponId: 'K5' }),
+  'pages/tabbar/customerOrder/viewStationLocation': () => ({ name: STATIONS[0].stationName, longitudegcl: STATIONS[0].longitudegcl, latitudegcl: STATIONS[0].latitudegcl }),
   'pages/shop/exclusiveProduct': () => ({ exclusiveProductId: 'E1' }),
   'pages/tabbar/my/myCoupon/couponProductList': () => ({ couponId: 'K2' }),
 }
