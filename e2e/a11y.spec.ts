@@ -7,6 +7,7 @@ import { DEMO_CENTRE, demoPlace } from './demo-server/place'
 import { DEMO_USER, NAMELESS_SHARER, SHARER } from './demo-server/sample'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
 import { SAMPLE_PRE_ORDER, SAMPLE_STORE_ITEM, STATION_ID } from './demo-server/stationStock'
+import { STATIONS } from './demo-server/shopData'
 import { callOp, expect, shot, signIn, smsCode, test, type DemoSession } from './support'
 
 /**
@@ -185,6 +186,7 @@ const QUERIES: Record<string, (s: Scene) => Record<string, string>> = {
   'pages/tabbar/order/myGetOrderDetail/myGetOrderDetail': (s) => ({ id: s.working, distance: '0.85' }),
   'pages/shop/chooseExpressLocation': () => ({ productId: 'P1005' }),
   'pages/tabbar/my/serviceStation/viewServiceStation': () => ({ couponId: 'K5' }),
+  'pages/tabbar/customerOrder/viewStationLocation': () => ({ name: STATIONS[0].stationName, longitudegcl: STATIONS[0].longitudegcl, latitudegcl: STATIONS[0].latitudegcl }),
   'pages/shop/exclusiveProduct': () => ({ exclusiveProductId: 'E1' }),
   'pages/tabbar/my/myCoupon/couponProductList': () => ({ couponId: 'K2' }),
   'pages/tabbar/my/serviceStation/productList': () => ({ stationId: STATION_ID }),

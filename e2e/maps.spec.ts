@@ -9,6 +9,7 @@ const CHECKOUT = 'pages/shop/submitOrder'
 const CHOOSER = 'pages/shop/chooseExpressLocation'
 const ORDERS = 'pages/tabbar/customerOrder/orderList'
 const ORDER = 'pages/tabbar/customerOrder/orderDetail'
+const LOCATION = 'pages/tabbar/customerOrder/viewStationLocation'
 const MY = 'pages/tabbar/my/my'
 const WALLET = 'pages/tabbar/my/wallet/wallet'
 const DIVVY = 'pages/tabbar/my/wallet/saleDivvy/saleDivvy'
@@ -74,6 +75,15 @@ test('a pick-up product is collected at a station chosen on the map, paid by cod
   await expect(order).toContainText('朝阳望京服务站')
   await order.getByRole('button', { name: '提货码' }).click()
   await expect(page.getByRole('dialog', { name: '提货码' }).getByRole('img', { name: '提货码' })).toBeVisible()
+  await page.getByRole('button', { name: '关闭提货码' }).click({ position: { x: 12, y: 12 } })
+
+  // the station on its own map, with the customer's position beside it
+  await order.getByRole('button', { name: /服务站地址/ }).click()
+  const where = screen(page, LOCATION)
+  await expect(where.getByRole('region', { name: '服务站位置地图' })).toBeVisible()
+  await expect(where.locator('.leaflet-marker-icon')).toHaveCount(2)
+  await expect(where.locator('.leaflet-tooltip')).toHaveText(['朝阳望京服务站', '我的位置'])
+  await shot(page, 'maps-station-location')
 })
 
 test('my coupons: a station coupon shows its QR code and the map of its stations; a group coupon lists its products', async ({ page }) => {

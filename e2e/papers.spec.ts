@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO_USER } from './demo-server/sample'
-import { expect, shot, signIn, test } from './support'
+import { drawStroke, expect, shot, signIn, test } from './support'
 
 const MY = 'pages/tabbar/my/my'
 const AGREEMENTS = 'pages/tabbar/my/userContract/index'
@@ -57,11 +57,7 @@ test.describe('papers', () => {
     await onPage(page, SIGN).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '请先签名')).toBeVisible()
 
-    const box = (await pad.boundingBox())!
-    await page.mouse.move(box.x + 60, box.y + 120)
-    await page.mouse.down()
-    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 60 + step * 12, box.y + 120 + Math.sin(step) * 40)
-    await page.mouse.up()
+    await drawStroke(page, pad)
     await shot(page, 'agreement-signature')
 
     const uploaded = page.waitForResponse((r) => r.url().includes('/common/file/uploadSignature'))

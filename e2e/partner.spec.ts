@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_USER } from './demo-server/sample'
-import { expect, shot, signIn, test } from './support'
+import { drawStroke, expect, shot, signIn, test } from './support'
 
 const HOME = 'pages/shop/home'
 const PROMOTE = 'pages/shop/promoteHome'
@@ -142,11 +142,7 @@ test('a verified member agrees to the partner contract and applies for a product
 
   // signing files the application; the list hears of it without a reload
   const sign = screen(page, SIGN)
-  const box = (await sign.getByRole('img', { name: /签名板/ }).boundingBox())!
-  await page.mouse.move(box.x + 60, box.y + 120)
-  await page.mouse.down()
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 60 + step * 12, box.y + 120 + Math.sin(step) * 40)
-  await page.mouse.up()
+  await drawStroke(page, sign.getByRole('img', { name: /签名板/ }))
   await sign.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.tv-toast').getByText('申请已提交')).toBeVisible()
   await expect(agent).toBeVisible()

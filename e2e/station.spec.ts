@@ -4,9 +4,11 @@ import { DEMO_USER, REJECTED_APPLICANT } from './demo-server/sample'
 import { EXAMINE_PATH } from './demo-server/testApi'
 import { MY, onPage } from './memberSupport'
 import { STATION_PAGES, dialog, openStationS1, toast, tokenOf } from './stationSupport'
-import { callOp, expect, shot, signIn, swipeLeft, test } from './support'
+import { callOp, drawStroke, expect, shot, signIn, swipeLeft, test } from './support'
 
 const APPLY = `${STATION_PAGES}apply`
+const CONTRACT = `${STATION_PAGES}serviceStationContract`
+const SIGN = 'pages/shop/agentSign'
 
 async function openStations(page: Page): Promise<void> {
   await onPage(page, MY).getByText('服务站', { exact: true }).click()
@@ -98,13 +100,23 @@ test.describe('my station without a camera', () => {
 test.describe('applying for a station', () => {
   test.use({ geolocation: { longitude: 116.443, latitude: 39.921 }, permissions: ['geolocation'] })
 
-  test('13800000001 applies, waits under review, is rejected with a reason and applies again', async ({ page }) => {
+  test('13800000001 signs the contract, applies, waits under review, is rejected with a reason and applies again', async ({ page }) => {
     await signIn(page, DEMO_USER.phone)
     await page.goto(`/#/${MY}`)
     const auth = { Authorization: `Bearer ${await tokenOf(page)}` }
-    // the contract is signed on the signature page; here it is given as signed
-    expect((await callOp(page.request, 'demo/setStations', { states: '', signed: '1' }, auth)).ok).toBe(true)
     await openStations(page)
+    const contract = onPage(page, CONTRACT)
+    await expect(contract.getByRole('img', { name: '合同内容' })).toBeVisible()
+    await contract.getByRole('checkbox', { name: '阅读并同意以上合同内容' }).check()
+    await shot(page, 'station-contract')
+    await contract.getByRole('button', { name: '申请' }).click()
+    await expect(page).toHaveURL(/pages\/shop\/agentSign\?type=2$/)
+    const sign = onPage(page, SIGN)
+    await drawStroke(page, sign.getByRole('img', { name: /签名板/ }))
+    await sign.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '签约成功')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`${APPLY}\\?type=1$`))
+
     const apply = onPage(page, APPLY)
     await expect(apply.locator('.apply__value-cell').first()).toContainText('北京市 北京市 朝阳区')
     await apply.getByLabel('商户名称').fill('王记家电服务站')

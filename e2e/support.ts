@@ -24,6 +24,15 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}${name}.png`, animations: 'disabled' })
 }
 
+/** Writes one stroke across a signature pad with the mouse, as a finger would. */
+export async function drawStroke(page: Page, pad: Locator): Promise<void> {
+  const box = (await pad.boundingBox())!
+  await page.mouse.move(box.x + 60, box.y + 120)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 60 + step * 12, box.y + 120 + Math.sin(step) * 40)
+  await page.mouse.up()
+}
+
 /** Posts one server operation ("app/base/doLogin") the way the app does and answers its envelope. */
 export async function callOp(
   request: APIRequestContext,

@@ -35,15 +35,15 @@ export function placeLine(s: StationLocation): string {
 }
 
 /** The station's GCJ-02 position; null unless both coordinates are numbers. */
-export function stationPoint(s: StationLocation): MapPoint | null {
+export function stationPoint(s: Pick<StationLocation, 'latitudegcl' | 'longitudegcl'>): MapPoint | null {
   const latitude = num(s.latitudegcl)
   const longitude = num(s.longitudegcl)
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null
 }
 
 /** The own-position marker, id "0"; `label` "" is the chooser's empty label. */
-export function positionMarker(at: MapPoint, label?: string): MapMarker {
-  return { id: '0', ...at, iconPath: MY_POSITION_ICON, width: ICON_SIZE, height: ICON_SIZE, ...(label === undefined ? {} : { label }) }
+export function positionMarker(at: MapPoint, label?: string, size = ICON_SIZE): MapMarker {
+  return { id: '0', ...at, iconPath: MY_POSITION_ICON, width: size, height: size, ...(label === undefined ? {} : { label }) }
 }
 
 export function stationMarker(id: string | number, at: MapPoint, name: string): MapMarker {
