@@ -67,7 +67,7 @@ export interface SpecPicture {
   specsId: ServerId
 }
 
-/** One specification of a product ("app/shop/queryAllSpecs"). */
+/** One variant (spec) of a product ("app/shop/queryAllSpecs"). */
 export interface ProductSpec {
   specs: string
   rollingPic: SpecPicture[]
