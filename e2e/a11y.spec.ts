@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { pageTable } from '../src/config/pages'
 import { DEMO_CENTRE, demoPlace } from './demo-server/place'
-import { DEMO_USER, NAMELESS_SHARER, SHARER } from './demo-server/sample'
+import { DEMO_USER, NAMELESS_SHARER, SHARER, STATION_OWNER } from './demo-server/sample'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
 import { SAMPLE_PRE_ORDER, SAMPLE_STORE_ITEM, STATION_ID } from './demo-server/stationStock'
 import { STATIONS } from './demo-server/shopData'
@@ -44,6 +44,7 @@ const FIXED_COLOURS: readonly { colour: string; from: string; route?: string }[]
   { colour: '#999999', from: 'release form: a value not chosen yet', route: 'pages/tabbar/index/release/release' },
   { colour: '#999999', from: 'shop orders: the "已取消" and "已退单" state tags', route: 'pages/tabbar/customerOrder/orderList' },
   { colour: '#999999', from: 'shop order states: "已取消" and "已退单"', route: 'pages/tabbar/my/serviceStation/preOrderList' },
+  { colour: '#ff3636', from: 'station order detail: the red total "合计："', route: 'pages/tabbar/my/serviceStation/stationOrderDetail' },
   { colour: '#ff7676', from: 'shop order states: "待付款"; shipment states: "未发货"' },
 ]
 
@@ -171,6 +172,10 @@ async function buildScene(page: Page): Promise<Scene> {
   await choose(customer, working, me.userInfo.id)
   await must(api, `app/orderEntry/attendance?orderId=${working}`, me)
 
+  // the user works at station S1 too, so the station's own pages open with its data
+  const owner = await serverSession(api, STATION_OWNER.phone)
+  await must(api, 'app/serviceStation/doAddManager', owner, { 'serviceStationManage.stationId': STATION_ID, 'serviceStationManage.phone': DEMO_USER.phone })
+
   return { addressId: saved.id, matching, serving, working, open: 'SO5002', worker, customer }
 }
 
@@ -189,6 +194,10 @@ const QUERIES: Record<string, (s: Scene) => Record<string, string>> = {
   'pages/tabbar/customerOrder/viewStationLocation': () => ({ name: STATIONS[0].stationName, longitudegcl: STATIONS[0].longitudegcl, latitudegcl: STATIONS[0].latitudegcl }),
   'pages/shop/exclusiveProduct': () => ({ exclusiveProductId: 'E1' }),
   'pages/tabbar/my/myCoupon/couponProductList': () => ({ couponId: 'K2' }),
+  'pages/tabbar/my/serviceStation/myStation': () => ({ stationId: STATION_ID }),
+  'pages/tabbar/my/serviceStation/availableCoupon': () => ({ stationId: STATION_ID, userId: DEMO_USER.id }),
+  'pages/tabbar/my/serviceStation/verifyRecord': () => ({ stationId: STATION_ID }),
+  'pages/tabbar/my/serviceStation/stationOrderDetail': () => ({ orderId: 'O9003', stationId: STATION_ID }),
   'pages/tabbar/my/serviceStation/productList': () => ({ stationId: STATION_ID }),
   'pages/tabbar/my/serviceStation/productDetail': () => ({ productId: 'P1003', stationId: STATION_ID }),
   'pages/tabbar/my/serviceStation/preOrderList': () => ({ stationId: STATION_ID }),
