@@ -4,20 +4,25 @@ import { readList } from '@/common/read'
 import { usePaging } from '@/common/usePaging'
 import { system } from '@/platform/system'
 import type { PagedRows, ProductCategory } from '@/types'
-import type CategoryBrowser from './CategoryBrowser.vue'
-import { FIRST_PICK, readCategory, typeIdOf, type CategoryPick } from './categories'
+import { FIRST_PICK, readCategory, typeIdOf as firstTypeIdOf, type CategoryPick } from './categories'
+
+export interface CatalogueOptions {
+  /** The `typeId` of the chosen nodes; null asks nothing (the list is empty). */
+  typeIdOf?: (tree: readonly ProductCategory[], pick: CategoryPick) => string | null
+}
 
 /**
  * A catalogue page's tree, chosen nodes and product list, for the category browser.
- * `list` asks one page of the products under `typeId`; a branch without a second level
- * asks nothing and lists nothing. Every change starts the list again, and a reply for
- * an earlier tree or category is dropped.
+ * `list` asks one page of the products under `typeId`; where `typeIdOf` gives none
+ * (by default: a branch without a second level) nothing is asked and nothing listed.
+ * Every change starts the list again, and a reply for an earlier tree or category is dropped.
  */
-export function useCatalogue<T>(list: (typeId: string, page: number, rows: number) => Promise<PagedRows<T>>) {
+export function useCatalogue<T>(list: (typeId: string, page: number, rows: number) => Promise<PagedRows<T>>, options: CatalogueOptions = {}) {
+  const typeIdOf = options.typeIdOf ?? firstTypeIdOf
   const tree = shallowRef<ProductCategory[]>([])
   const pick = ref<CategoryPick>({ ...FIRST_PICK })
-  // the page's browser carries ref="browser"
-  const browser = useTemplateRef<InstanceType<typeof CategoryBrowser>>('browser')
+  // the page's browser or catalogue carries ref="browser"
+  const browser = useTemplateRef<{ scrollListToTop(): void }>('browser')
   /** Base of the overlays' heights: the window less 330 layout units. */
   const height = ref(0)
 
