@@ -53,7 +53,7 @@ export default defineConfig({
     testTimeout: 15_000,
     // the kit's components import their own stylesheets
     server: { deps: { inline: ['vant'] } },
-    // server failures are shown to the user and deliberately left uncaught by pages
-    onUnhandledError: (error) => (error as { name?: string }).name !== 'RequestFailure',
+    // server failures are shown to the user, and follow-ups dropped with their page are over: pages leave both uncaught
+    onUnhandledError: (error) => !['RequestFailure', 'FollowUpDropped'].includes((error as { name?: string }).name ?? ''),
   },
 })

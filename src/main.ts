@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installThemeConfig } from './config/theme'
 import { createSessionStore, SESSION_STORE } from './store/session'
-import { tuiUtil, isRequestFailure } from './common/tuiUtil'
+import { tuiUtil } from './common/tuiUtil'
 import { reportError } from './common/errorReport'
 import { setAsyncErrorReporter } from './platform/lifecycle'
 import { system } from './platform/system'
@@ -33,7 +33,7 @@ export function startApp(target: string | Element = '#app', options: StartOption
 function onUnhandled(event: PromiseRejectionEvent) {
   // failures of server calls were shown already and are nobody's to catch
   event.preventDefault()
-  if (!isRequestFailure(event.reason)) void reportError(event.reason)
+  void reportError(event.reason)
 }
 
 if (!import.meta.env.VITEST) {

@@ -1,14 +1,18 @@
 import { system } from '@/platform/system'
+import { isFollowUpDropped } from './pageScope'
 import { isRequestFailure } from './tuiUtil'
+
+/** Failures already shown to the user, and follow-ups dropped with their page, are not errors. */
+export const isQuietError = (error: unknown): boolean => isRequestFailure(error) || isFollowUpDropped(error)
 
 function describe(error: unknown): string {
   if (error instanceof Error) return error.stack || `${error.name}: ${error.message}`
   return String(error)
 }
 
-/** The app's one diagnostic line for an uncaught error; failures already shown to the user are not errors. */
+/** The app's one diagnostic line for an uncaught error. */
 export async function reportError(error: unknown): Promise<void> {
-  if (isRequestFailure(error)) return
+  if (isQuietError(error)) return
   let info = { brand: '', model: '', system: '', platform: '' }
   try {
     info = await system.getSystemInfo()

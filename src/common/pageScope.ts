@@ -8,7 +8,7 @@ export interface PageScope {
   alive(): boolean
   /** The page is open and on top of the stack (where a navigation may start). */
   onTop(): boolean
-  /** Resolves as `work` does while the page is open; after unload it never settles, so the follow-up is dropped. */
+  /** Resolves as `work` does while the page is open; after unload it rejects with `FollowUpDropped`, so the follow-up is dropped. */
   live<T>(work: Promise<T>): Promise<T>
   /** As `live`, but the follow-up also needs the page to be on top (it navigates). */
   top<T>(work: Promise<T>): Promise<T>
@@ -20,9 +20,23 @@ export interface PageScope {
   onEnd(fn: () => void): void
 }
 
-// A fresh promise per dropped follow-up: one shared pending promise would keep
-// every dropped continuation (and the page it closes over) alive for good.
-const dropped = <T>() => new Promise<T>(() => {})
+/**
+ * A follow-up that was dropped because its page was left (or covered, for one that
+ * navigates). Like a shown request failure it is nobody's to catch; it rejects rather
+ * than hanging so that `finally` blocks run and the press that started it is over.
+ */
+export class FollowUpDropped extends Error {
+  constructor() {
+    super('page left before the reply came')
+    this.name = 'FollowUpDropped'
+  }
+}
+
+export function isFollowUpDropped(error: unknown): error is FollowUpDropped {
+  return error instanceof FollowUpDropped
+}
+
+const dropped = <T>() => Promise.reject<T>(new FollowUpDropped())
 
 /**
  * The page's own scope for follow-ups: late replies and timers act only while

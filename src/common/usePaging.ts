@@ -22,13 +22,15 @@ export interface Paging<T> {
   total: Ref<number>
   loaded: Ref<boolean>
   state: Ref<PagingState>
-  /** Back to page 1 and loads it; the rows are replaced once page 1 arrives (a failed refresh leaves them). */
+  /** The same list again (show, pull-down, after an action): rows stay until page 1 replaces them; a failed page 1 leaves them. */
   pageInitialization: () => Promise<void>
+  /** A new filter (tab, category, company, period, search text): the old rows go at once, then page 1 loads. */
+  restart: () => Promise<void>
   /** Loads the next page unless the list is complete or a page is on its way. */
   loadNext: () => Promise<void>
 }
 
-/** The one paging mechanism of every list. Stale replies (from before a reset) are dropped. */
+/** The one paging mechanism of every list. Stale replies (from before a refresh or restart) are dropped. */
 export function usePaging<T>({ size, mode = 'page', fetch }: PagingOptions<T>): Paging<T> {
   const rows = shallowRef<T[]>([])
   const pageIndex = ref(1)
@@ -51,13 +53,13 @@ export function usePaging<T>({ size, mode = 'page', fetch }: PagingOptions<T>): 
     try {
       reply = await fetch(page, size)
     } finally {
-      // a failed page leaves the list as it was, so the same page can be asked again
+      // a failed page leaves the list as it was, so the same page can be asked again;
+      // a failed first page is an answer too: an empty list then shows its empty state
       if (mine === generation && state.value === 'loading') state.value = 'idle'
     }
     if (mine !== generation) return
     const got = Array.isArray(reply?.rows) ? reply.rows.filter((row) => row !== null && row !== undefined) : []
     total.value = Number(reply?.total) || 0
-    // a refresh keeps the old rows on screen until its first page is here
     rows.value = page === 1 ? got : [...rows.value, ...got]
     pageIndex.value = page + 1
     const complete = mode === 'page' ? !(total.value > page * size) : rows.value.length > 0 && rows.value.length >= total.value
@@ -65,14 +67,24 @@ export function usePaging<T>({ size, mode = 'page', fetch }: PagingOptions<T>): 
     state.value = complete ? 'done' : 'idle'
   }
 
-  async function pageInitialization(): Promise<void> {
+  function again(): Promise<void> {
     generation++
     pageIndex.value = 1
-    // rows and total stay as they were until page 1 is here
     loaded.value = false
     state.value = 'idle'
-    await loadNext()
+    return loadNext()
   }
 
-  return { rows, pageIndex, total, loaded, state, pageInitialization, loadNext }
+  function pageInitialization(): Promise<void> {
+    // rows and total stay as they were until page 1 is here
+    return again()
+  }
+
+  function restart(): Promise<void> {
+    rows.value = []
+    total.value = 0
+    return again()
+  }
+
+  return { rows, pageIndex, total, loaded, state, pageInitialization, restart, loadNext }
 }

@@ -1,6 +1,7 @@
 import { defineComponent, h as render } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { usePageScope, type PageScope } from '@/common/pageScope'
+import { FollowUpDropped, isFollowUpDropped, usePageScope, type PageScope } from '@/common/pageScope'
+import { pressOnce } from '@/common/usePress'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { bootApp, type Harness } from '../support/harness'
 
@@ -52,40 +53,69 @@ describe('page scope: follow-ups of late replies', () => {
     const { h, scope } = await ordersOpen()
     const reply = held<string>()
     const followed: string[] = []
-    void scope[kind](reply.promise).then((v) => followed.push(v), () => followed.push('failure'))
+    void scope[kind](reply.promise).then(
+      (v) => followed.push(v),
+      (e: unknown) => followed.push(isFollowUpDropped(e) ? 'dropped' : 'failure'),
+    )
     await navigateBack()
     await h.flush()
     reply.resolve('接单成功')
     await h.flush()
-    expect(followed).toEqual([])
+    expect(followed).toEqual(['dropped'])
     expect(scope.alive()).toBe(false)
   })
 
-  it('a failure that comes after the page was left is dropped too', async () => {
+  it('a failure that comes after the page was left ends as dropped too', async () => {
     const { h, scope } = await ordersOpen()
     const reply = held<string>()
     const followed: string[] = []
-    void scope.live(reply.promise).catch(() => followed.push('failure'))
+    void scope.live(reply.promise).catch((e: unknown) => followed.push(isFollowUpDropped(e) ? 'dropped' : 'failure'))
     await navigateBack()
     await h.flush()
     reply.reject(new Error('shown already'))
     await h.flush()
-    expect(followed).toEqual([])
+    expect(followed).toEqual(['dropped'])
   })
 
-  it('while the page is covered, a live follow-up runs and one that navigates does not', async () => {
+  it('while the page is covered, a live follow-up runs and one that navigates is dropped', async () => {
     const { h, scope } = await ordersOpen()
     const forLive = held<string>()
     const forTop = held<string>()
     const followed: string[] = []
     void scope.live(forLive.promise).then((v) => followed.push(`live ${v}`))
-    void scope.top(forTop.promise).then((v) => followed.push(`top ${v}`))
+    void scope.top(forTop.promise).then(
+      (v) => followed.push(`top ${v}`),
+      (e: unknown) => followed.push(isFollowUpDropped(e) ? 'top dropped' : 'top failure'),
+    )
     await h.open(DETAIL)
     expect(scope.onTop()).toBe(false)
     forLive.resolve('reload')
     forTop.resolve('navigate')
     await h.flush()
-    expect(followed).toEqual(['live reload'])
+    expect(followed).toEqual(['live reload', 'top dropped'])
+  })
+
+  it('a press whose follow-up was dropped is over: the control answers the next press', async () => {
+    const { h, scope } = await ordersOpen()
+    const replies = [held<string>(), held<string>()]
+    const followed: string[] = []
+    let asked = 0
+    const press = pressOnce(async () => {
+      const value = await scope.top(replies[asked++].promise)
+      followed.push(value)
+    })
+    const first = press()
+    await h.open(DETAIL)
+    replies[0].resolve('first')
+    await expect(first).rejects.toBeInstanceOf(FollowUpDropped)
+    expect(press.busy.value).toBe(false)
+    await navigateBack()
+    await h.flush()
+    const second = press()
+    expect(asked).toBe(2)
+    replies[1].resolve('second')
+    await second
+    expect(followed).toEqual(['second'])
   })
 
   it('on top, both run with the reply and a failure reaches the caller', async () => {

@@ -150,3 +150,36 @@ describe('usePaging refresh', () => {
     expect(list.rows.value).toEqual([1, 3])
   })
 })
+
+describe('usePaging restart (a new filter)', () => {
+  it.each([
+    ['held back', async () => undefined],
+    ['failed', async (s: ReturnType<typeof source>) => s.fail()],
+  ])('empties the list at once; with page 1 %s no old row comes back', async (_name, settle) => {
+    const s = source(30)
+    const list = usePaging({ size: 10, fetch: s.fetch })
+    void list.pageInitialization()
+    await s.answer()
+    const restarted = list.restart().catch(() => 'failed')
+    expect(list.rows.value).toEqual([])
+    expect(list.total.value).toBe(0)
+    expect(list.pageIndex.value).toBe(1)
+    await settle(s)
+    expect(list.rows.value).toEqual([])
+    if (s.pending.length === 0) {
+      expect(await restarted).toBe('failed')
+      expect(list.state.value).toBe('idle')
+    }
+  })
+
+  it('drops the old filter’s late page 1, then shows the new one', async () => {
+    const s = source(30)
+    const list = usePaging({ size: 10, fetch: s.fetch })
+    void list.pageInitialization()
+    void list.restart()
+    await s.answer({ rows: [1, 2], total: 2 })
+    expect(list.rows.value).toEqual([])
+    await s.answer({ rows: [40], total: 1 })
+    expect(list.rows.value).toEqual([40])
+  })
+})
