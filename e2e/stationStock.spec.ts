@@ -59,8 +59,10 @@ test('a station buys coating in advance, takes in its first batch, and cancels a
   await placed.getByRole('button', { name: /订单编号/ }).click()
   const detail = screen(page, PRE_ORDER)
   await expect(detail.getByText('未发货')).toHaveCount(3)
-  const orderId = new URLSearchParams(page.url().split('?')[1]).get('orderId')!
-  const shipped = await page.request.post(SHIP_PATH, { form: { orderId } })
+  // the platform ships it by the number the detail shows
+  const shown = (await detail.locator('.pod-row', { hasText: '订单编号' }).locator('dd').textContent())!.trim()
+  expect(shown).toMatch(/^YG\d+$/)
+  const shipped = await page.request.post(SHIP_PATH, { form: { orderNo: shown } })
   expect(((await shipped.json()) as { ok: boolean }).ok).toBe(true)
   await page.goBack()
   await expect(placed).toContainText('待收货')

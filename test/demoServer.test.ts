@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parseMultipart } from '../e2e/demo-server/body'
 import type { Envelope } from '../e2e/demo-server/registry'
-import { DEMO_USER, SHARER } from '../e2e/demo-server/sample'
+import { DEMO_USER, NAMELESS_SHARER, SHARER, userRecord } from '../e2e/demo-server/sample'
 import { createDemoServer, type DemoServer } from '../e2e/demo-server/server'
 import { SESSION_HEADER } from '../e2e/demo-server/testApi'
 
@@ -156,6 +156,41 @@ describe('demo server: operations', () => {
     const { value } = await signIn(SHARER.phone, 'dev-4')
     const { token } = value as { token: string }
     expect(await op(path, {}, { authorization: `Bearer ${token}` })).toMatchObject({ ok: true })
+  })
+})
+
+describe("demo server: a member's share link", () => {
+  const REGISTER = '/#/pages/register/register'
+
+  async function landing(id: string) {
+    const reply = await send('GET', `/app/app/share?id=${encodeURIComponent(id)}`)
+    const doc = new DOMParser().parseFromString(reply.body.toString('utf8'), 'text/html')
+    return { reply, doc, heading: doc.querySelector('h1')?.textContent ?? '', links: [...doc.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')]) }
+  }
+
+  beforeAll(() => {
+    server.db.users.set('10077', userRecord({ id: '10077', phone: '13700000078', name: '<b>小王</b> & "朋友"<script>x()</script>' }))
+  })
+
+  it.each([
+    ['a named member', SHARER.id, `${SHARER.name} 邀请您加入Tavro`],
+    ['a member without a name, by the phone with its middle hidden', NAMELESS_SHARER.id, '138****0003 邀请您加入Tavro'],
+    ['a name with markup, as text', '10077', '<b>小王</b> & "朋友"<script>x()</script> 邀请您加入Tavro'],
+  ])('answers a page for %s: who invited, and the way to register', async (_who, id, heading) => {
+    const { reply, doc, heading: shown, links } = await landing(id)
+    expect(reply.status).toBe(200)
+    expect(reply.type).toBe('text/html; charset=utf-8')
+    expect(shown).toBe(heading)
+    expect(doc.querySelectorAll('b, script')).toHaveLength(0)
+    expect(links).toEqual([['注册账号', REGISTER]])
+  })
+
+  it.each(['', '99999', '<img src=x>'])('says that the invitation %j is not valid, still with the way to register', async (id) => {
+    const { reply, doc, heading, links } = await landing(id)
+    expect(reply.status).toBe(200)
+    expect(heading).toBe('邀请链接无效')
+    expect(doc.querySelectorAll('img')).toHaveLength(0)
+    expect(links).toEqual([['注册账号', REGISTER]])
   })
 })
 

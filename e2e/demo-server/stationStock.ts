@@ -342,9 +342,10 @@ export function placePreOrder(db: DemoDb, fields: { stationId: string; userId: s
   return order
 }
 
-/** Sends the next batch of a paid pre-order; a message when none waits. */
-export function shipNext(db: DemoDb, orderId: string | undefined): string | null {
-  const order = stationStock(db).orders.find((o) => o.id === orderId)
+/** Sends the next batch of a paid pre-order, named by its id or by the number the app shows (YG…); a message when none waits. */
+export function shipNext(db: DemoDb, idOrNumber: string | undefined): string | null {
+  const key = idOrNumber?.trim()
+  const order = key ? stationStock(db).orders.find((o) => o.id === key || o.orderNo === key) : undefined
   if (!order) return '订单不存在'
   if (order.expressType !== 1 || (order.state !== 2 && order.state !== 3)) return '该订单不能发货'
   const next = preShipmentsOf(db, order.id).find((s) => s.state === 3)

@@ -1,6 +1,6 @@
 import { perDatabase, type DemoDb } from './db'
 import { drawPicture } from './pictures'
-import type { Place } from './place'
+import { demoPlace, type Place } from './place'
 import { CATALOGUE, PLAT_PHONE, SHOP_FILES } from './shopData'
 import { DEMO_USER, NAMELESS_SHARER, REJECTED_APPLICANT, SHARER, STATION_OWNER } from './sample'
 import { addStationEntry } from './stationStock'
@@ -142,24 +142,11 @@ const daysAgo = (days: number, hour = 10) => {
   return localTime(date)
 }
 
-const place = {
-  province: '北京市',
-  city: '北京市',
-  area: '朝阳区',
-  provinceCode: '110000',
-  cityCode: '110100',
-  areaCode: '110105',
-}
-
 function station(fields: Partial<StationRecord> & Pick<StationRecord, 'id' | 'name' | 'creatorId'>): StationRecord {
   return {
     phone: '010-65550000',
-    address: '建国路88号',
-    ...place,
-    longitude: '116.449952',
-    latitude: '39.914561',
-    longitudegcl: '116.443452',
-    latitudegcl: '39.908561',
+    // where the geocoder puts the address, as an application places it
+    ...demoPlace('朝阳区', '110105', fields.address ?? '建国路88号'),
     mainPic: '',
     examineState: 2,
     amountCents: 0,

@@ -12,5 +12,5 @@ export const SEED_ORDERS_PATH = '/__demo/seed/releasedOrders'
 export const PAY_PATH = '/__demo/pay'
 /** POST form {stationId, examineState, examineComment}: the platform reviews a station (2 approve, 3 reject, 4 freeze). */
 export const EXAMINE_PATH = '/__demo/examine'
-/** POST {orderId}: the platform sends the next batch of a station's pre-order. */
+/** POST {orderNo} (YG…, as the app shows it) or {orderId}: the platform sends the next batch of a station's pre-order. */
 export const SHIP_PATH = '/__demo/ship'

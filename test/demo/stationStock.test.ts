@@ -51,7 +51,8 @@ const balance = ({ value }: Demo) => value<number>('app/serviceStation/queryStat
 const orders = ({ value }: Demo, orderState = '10') => value<Rows>('app/serviceStation/queryPreOrderList', { orderState, page: '1', size: '50', stationId: STATION_ID }).rows
 const entries = ({ value }: Demo, accountType = '100') => value<Rows>('app/serviceStation/queryAccountList', { accountType, page: '1', size: '50' }, { stationId: STATION_ID }).rows
 const shipments = ({ value }: Demo, orderId: string) => value<{ id: string; state: number; logisticsNo: string }[]>('app/customerOrder/queryOrderlogistics', {}, { orderId })
-const newest = (d: Demo) => orders(d)[0] as { id: string; state: number }
+type PreOrderRow = { id: string; orderNo: string; state: number }
+const newest = (d: Demo) => orders(d)[0] as PreOrderRow
 
 describe('demo station stock', () => {
   it('places a pre-order from the balance in cents, with its batches not shipped and a purchase entry', () => {
@@ -109,6 +110,31 @@ describe('demo station stock', () => {
       [2, 1, 4],
       [2, 1, 4],
     ])
+  })
+
+  it.each([
+    ['its id', (o: PreOrderRow) => ({ orderId: o.id })],
+    ['the number the app shows', (o: PreOrderRow) => ({ orderNo: o.orderNo })],
+    ['that number under orderId', (o: PreOrderRow) => ({ orderId: o.orderNo })],
+    ['that number copied with blanks around it', (o: PreOrderRow) => ({ orderNo: ` ${o.orderNo} ` })],
+  ])('ships the next batch of a pre-order named by %s', (_by, named) => {
+    const d = demo()
+    d.value('app/serviceStation/subPreOrder', { orderData: coating(2) })
+    const placed = newest(d)
+    expect(placed.orderNo).toMatch(/^YG\d+$/)
+    d.value(DEMO_SHIP_OP, named(placed))
+    expect(shipments(d, placed.id).map((s) => s.state)).toEqual([4, 3])
+  })
+
+  it.each([
+    ['an unknown number', { orderNo: 'YG000000000000000' }],
+    ['no order at all', {}],
+    ['blanks', { orderNo: ' ', orderId: ' ' }],
+  ])('ships nothing for %s', (_by, form) => {
+    const d = demo()
+    d.value('app/serviceStation/subPreOrder', { orderData: coating(2) })
+    expect(d.run(DEMO_SHIP_OP, form).message).toBe('订单不存在')
+    expect(shipments(d, newest(d).id).map((s) => s.state)).toEqual([3, 3])
   })
 
   it('cancels an order before it ships, refunding the balance with an entry 13; not once shipped', () => {

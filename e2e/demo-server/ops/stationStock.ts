@@ -20,7 +20,7 @@ import { orderDataOf } from './shopPayment'
 
 const AUTH = { auth: true }
 
-/** The operation behind the end-to-end tests' POST /__demo/ship {orderId}: the platform sends the next batch. */
+/** The operation behind POST /__demo/ship {orderNo or orderId}: the platform sends the next batch. */
 export const DEMO_SHIP_OP = '__demo/ship'
 
 /** The filter codes that stand for every row. */
@@ -127,7 +127,7 @@ export function register(reg: OpRegistry): void {
   )
 
   reg.op(DEMO_SHIP_OP, (ctx) => {
-    const failure = shipNext(ctx.db, ctx.form.orderId)
+    const failure = shipNext(ctx.db, ctx.form.orderNo || ctx.form.orderId)
     return failure ? fail(failure) : ok()
   })
 
