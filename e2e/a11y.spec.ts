@@ -235,3 +235,29 @@ test.describe('accessibility of every page', () => {
     })
   }
 })
+
+test.describe('accessibility of the pickers while open', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  const PICKERS = [
+    { route: 'pages/tabbar/index/release/release', opener: '[data-test="item-row"]', title: '服务项目' },
+    { route: 'pages/tabbar/index/release/release', opener: '[data-test="time-row"]', title: '预约时间' },
+    { route: 'pages/tabbar/my/address/addAddress', opener: '.address-form__region', title: '所在地区' },
+    { route: 'pages/tabbar/my/serviceStation/apply', opener: '.apply__value-cell', title: '所在地区' },
+  ]
+
+  for (const { route, opener, title } of PICKERS) {
+    test(`"${title}" open on ${route} has no serious or critical violation`, async ({ page }, testInfo) => {
+      await signIn(page, DEMO_USER.phone)
+      await page.goto(`/#/${route}`)
+      await settle(page, route)
+      await page.locator(`.tv-page[data-route="${route}"] ${opener}`).first().click()
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible()
+      await settle(page, route)
+
+      const { violations } = (await new AxeBuilder({ page }).withTags(TAGS).analyze()) as unknown as { violations: AxeViolation[] }
+      await testInfo.attach('axe-violations.json', { body: JSON.stringify({ route, title, violations }, null, 2), contentType: 'application/json' })
+      expect(describeViolations(failing(route, violations)), `axe on ${route} with "${title}" open`).toBe('')
+    })
+  }
+})

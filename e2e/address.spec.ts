@@ -61,11 +61,13 @@ async function openDelete(page: Page, list: Locator): Promise<Locator> {
   return remove
 }
 
+const regionPicker = (page: Page) => page.getByRole('dialog', { name: '所在地区' })
+
 /** Moves one column of the open region picker to the option with that text. */
 async function pickOption(page: Page, column: number, text: string): Promise<void> {
-  const option = page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
+  const option = regionPicker(page).getByRole('listbox').nth(column).getByRole('option', { name: text, exact: true })
   await option.click()
-  await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  await expect(option).toHaveAttribute('aria-selected', 'true')
 }
 
 test.describe('addresses', () => {
@@ -94,18 +96,18 @@ test.describe('addresses', () => {
 
     // the picker opens at the located district, and confirming it untouched keeps it
     await add.getByRole('button', { name: /所在地区/ }).click()
-    await expect(page.locator('.van-picker')).toBeVisible()
-    await expect(page.locator('.van-picker-column__item--selected')).toHaveText(['北京市', '北京市', '朝阳区'])
-    await page.locator('.van-picker__confirm').click()
+    await expect(regionPicker(page)).toBeVisible()
+    await expect(regionPicker(page).getByRole('option', { selected: true })).toHaveText(['北京市', '北京市', '朝阳区'])
+    await regionPicker(page).getByRole('button', { name: '确认' }).click()
     await expect(region).toHaveText('北京市 北京市 朝阳区')
 
     await add.getByRole('button', { name: /所在地区/ }).click()
-    await expect(page.locator('.van-picker')).toBeVisible()
+    await expect(regionPicker(page)).toBeVisible()
     await pickOption(page, 0, '河北省')
     await pickOption(page, 1, '唐山市')
     await pickOption(page, 2, '路北区')
     await shot(page, 'address-region-picker')
-    await page.locator('.van-picker__confirm').click()
+    await regionPicker(page).getByRole('button', { name: '确认' }).click()
     await expect(region).toHaveText('河北省 唐山市 路北区')
 
     await add.getByRole('textbox', { name: '详细地址' }).fill('3#楼201')
@@ -146,8 +148,8 @@ test.describe('addresses', () => {
     await expect(edit.getByRole('textbox', { name: '联系人' })).toHaveValue('王五')
     // the picker opens at the saved district; confirming it untouched changes nothing
     await edit.getByRole('button', { name: /所在地区/ }).click()
-    await expect(page.locator('.van-picker-column__item--selected')).toHaveText(['河北省', '唐山市', '路北区'])
-    await page.locator('.van-picker__confirm').click()
+    await expect(regionPicker(page).getByRole('option', { selected: true })).toHaveText(['河北省', '唐山市', '路北区'])
+    await regionPicker(page).getByRole('button', { name: '确认' }).click()
     await expect(edit.locator('.address-form__region .van-cell__value')).toHaveText('河北省唐山市路北区')
     await edit.getByRole('textbox', { name: '联系人' }).fill('赵六')
     await shot(page, 'address-edit')

@@ -85,7 +85,7 @@ async function fillRelease(page: Page, detail = '厨房水管漏水'): Promise<L
   const release = screen(page, RELEASE)
   await expect(release.getByText('北京市北京市东城区王府井大街88号')).toBeVisible()
   await release.getByText('请选择您的服务').click()
-  await page.locator('.van-picker-column__item', { hasText: '水电维修' }).click()
+  await page.getByRole('dialog', { name: '服务项目' }).getByRole('option', { name: '水电维修' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await release.getByPlaceholder('请详细描述你的问题').fill(detail)
   await release.getByText('请选择时间').click()

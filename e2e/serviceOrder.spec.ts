@@ -29,7 +29,7 @@ async function publishDemand(page: Page): Promise<void> {
   await expect(release.getByText('北京市北京市西城区金融街7号')).toBeVisible()
 
   await release.getByText('请选择您的服务').click()
-  await page.locator('.van-picker-column__item', { hasText: '防水补漏' }).click()
+  await page.getByRole('dialog', { name: '服务项目' }).getByRole('option', { name: '防水补漏' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(release.locator('[data-test="item-row"]')).toContainText('防水补漏')
 

@@ -3,6 +3,7 @@ import type { customerAddress } from '@/types'
 import { bootApp, type Harness } from '../../support/harness'
 import { installLocation } from '../../support/fakes/location'
 import { installRegions } from '../../support/fakes/regions'
+import { pickerNamed } from '../../support/wheels'
 import { EDIT, LAT_LNG, LIST, SESSION, addressRow, confirmPicker, fill, inputValue, openPicker, pagedFrom, pickRegion, regionText, toggleDefault } from './fixtures'
 
 const QUERY_ONE = 'app/customerAddress/queryOne'
@@ -92,7 +93,8 @@ describe('edit address', () => {
     const h = await openEdit(record)
     const before = regionText(h)
     expect(await openPicker(h)).toEqual(shown)
-    expect(h.find('[role="dialog"]')?.getAttribute('aria-label')).toBe('所在地区')
+    // the dialog is named by its title
+    expect(pickerNamed('所在地区')).toBeTruthy()
     await confirmPicker(h)
     expect(regionText(h)).toBe(before)
     await h.tap('提交')

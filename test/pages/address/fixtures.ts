@@ -1,6 +1,7 @@
 import type { customerAddress } from '@/types'
 import { QUIET_PAGE, type Harness } from '../../support/harness'
 import type { LoggedRequest } from '../../support/server'
+import { chooseOption, pickerNamed, pressIn, selectedTexts } from '../../support/wheels'
 
 export const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: '7', phone: '13800000000' } }
 
@@ -59,27 +60,21 @@ export const regionText = (h: Harness) => h.find('.address-form__region .van-cel
 export async function pickRegion(h: Harness, texts: [string, string, string], confirm = true): Promise<void> {
   h.find('.address-form__region')!.click()
   await h.flush()
-  for (const [column, text] of texts.entries()) {
-    const columnEl = h.page().querySelectorAll('.van-picker-column')[column]
-    const option = [...columnEl.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent === text)
-    if (!option) throw new Error(`column ${column} has no ${text}: ${columnEl.textContent}`)
-    option.click()
-    await h.flush()
-  }
-  h.find(confirm ? '.van-picker__confirm' : '.van-picker__cancel')!.click()
-  await h.flush()
+  const dialog = pickerNamed('所在地区')
+  for (const [column, text] of texts.entries()) await chooseOption(dialog, column, text)
+  await pressIn(dialog, confirm ? '确认' : '取消')
 }
 
 /** Opens the region picker and answers the option each column shows as chosen. */
 export async function openPicker(h: Harness): Promise<string[]> {
   h.find('.address-form__region')!.click()
   await h.flush()
-  return [...h.page().querySelectorAll('.van-picker-column')].map((column) => column.querySelector('.van-picker-column__item--selected')?.textContent ?? '')
+  return selectedTexts(pickerNamed('所在地区'))
 }
 
 /** Confirms the open picker as it stands. */
 export async function confirmPicker(h: Harness): Promise<void> {
-  h.find('.van-picker__confirm')!.click()
+  await pressIn(pickerNamed('所在地区'), '确认')
   await h.flush()
 }
 

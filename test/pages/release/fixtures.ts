@@ -1,6 +1,7 @@
 import type { customerAddress } from '@/types'
 import { bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
+import { columnsOf, pickerNamed, pressIn } from '../../support/wheels'
 
 export const RELEASE = '/pages/tabbar/index/release/release'
 export const SIGNED_IN = { user_cid: 'cid-1', user_token: 't', user_info: { id: '7', phone: '13800000000' } }
@@ -46,10 +47,10 @@ export async function openRelease(prepare?: (f: FakePlatform) => void, defaultAd
 /** Opens the item picker and confirms the item at that position. */
 export async function chooseItem(h: Harness, position: number) {
   await h.tap('服务项目')
-  const options = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')]
-  options[position].click()
+  const dialog = pickerNamed('服务项目')
+  columnsOf(dialog)[0].querySelectorAll<HTMLElement>('[role="option"]')[position].click()
   await h.flush()
-  await h.tap('确认')
+  await pressIn(dialog, '确认')
 }
 
 /** Opens the date-time picker on the current time and confirms it. */

@@ -4,6 +4,7 @@ import { navigateBack } from '@/platform/navigation'
 import { appointmentWindow } from '@/pages/tabbar/index/release/release'
 import type { customerAddress } from '@/types'
 import { bootApp, type Harness } from '../../support/harness'
+import { chooseOption, pickerNamed, pressIn, selectedTexts } from '../../support/wheels'
 import { RELEASE, SIGNED_IN, addPhotos, address, chooseItem, chooseTime, openRelease } from './fixtures'
 
 const toastTitles = (h: Harness) => h.feedback.toasts.map((t) => t.title)
@@ -36,8 +37,27 @@ describe('release page checks', () => {
     expect(value.className).not.toMatch(/--empty/)
   })
 
-  it('with a failed item list every submit stops at the item check', async () => {
+  it('the item picker opens at the first item, then at the chosen one; a cancelled move is gone', async () => {
+    const h = await openRelease()
+    await h.tap('服务项目')
+    expect(selectedTexts(pickerNamed('服务项目'))).toEqual(['空调维修'])
+    await pressIn(pickerNamed('服务项目'), '取消')
+    await chooseItem(h, 1)
+    await h.tap('服务项目')
+    const dialog = pickerNamed('服务项目')
+    expect(selectedTexts(dialog)).toEqual(['水电维修'])
+    await chooseOption(dialog, 0, '空调维修')
+    await pressIn(dialog, '取消')
+    expect(h.find('[data-test="item-row"] .release__value')?.textContent).toBe('水电维修')
+    await h.tap('服务项目')
+    expect(selectedTexts(pickerNamed('服务项目'))).toEqual(['水电维修'])
+  })
+
+  it('with a failed item list the picker confirms nothing and every submit stops at the item check', async () => {
     const h = await openRelease((f) => f.server.on('app/orderInfo/query', { ok: false, message: '服务项目加载失败' }))
+    await h.tap('服务项目')
+    await pressIn(pickerNamed('服务项目'), '确认')
+    expect(h.find('[data-test="item-row"] .release__value')?.textContent).toBe('请选择您的服务')
     await h.type('请详细描述你的问题', '漏水')
     await h.tap('提交订单')
     expect(h.feedback.lastToast?.title).toBe('请选择服务类型')

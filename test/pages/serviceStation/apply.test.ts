@@ -3,6 +3,7 @@ import type { DevicePosition } from '@/platform/location'
 import { QUIET_PAGE, bootApp, type Harness } from '../../support/harness'
 import { installLocation, type FakeLocation } from '../../support/fakes/location'
 import { installRegions } from '../../support/fakes/regions'
+import { chooseOption, pickerNamed, pressIn, selectedTexts } from '../../support/wheels'
 import { PAGES, SESSION, stationRecord, type Before } from './fixtures'
 
 const APPLY = `${PAGES}apply`
@@ -74,7 +75,9 @@ async function chooseCategory(h: Harness, name: string): Promise<void> {
 
 async function pickRegion(h: Harness, texts: [string, string, string]): Promise<void> {
   await h.tap('所在地区')
-  await pickIn(h, '.region-picker', texts)
+  const dialog = pickerNamed('所在地区')
+  for (const [column, text] of texts.entries()) await chooseOption(dialog, column, text)
+  await pressIn(dialog, '确认')
 }
 
 async function upload(h: Harness, index: number, fileIds: string[]): Promise<void> {
@@ -190,6 +193,22 @@ describe('station application: a new one', () => {
     await h.flush()
     expect(cellValue(h, '所在地区')).toBe('浙江省 宁波市 海曙区')
   })
+
+  it('the region picker opens at the located region, then at the one confirmed last; a cancelled move is gone', async () => {
+    const h = await openApply('1')
+    await h.tap('所在地区')
+    expect(selectedTexts(pickerNamed('所在地区'))).toEqual(['北京市', '北京市', '朝阳区'])
+    await pressIn(pickerNamed('所在地区'), '取消')
+    await pickRegion(h, ['浙江省', '宁波市', '海曙区'])
+    await h.tap('所在地区')
+    const dialog = pickerNamed('所在地区')
+    expect(selectedTexts(dialog)).toEqual(['浙江省', '宁波市', '海曙区'])
+    await chooseOption(dialog, 0, '北京市')
+    await pressIn(dialog, '取消')
+    expect(cellValue(h, '所在地区')).toBe('浙江省 宁波市 海曙区')
+    await h.tap('所在地区')
+    expect(selectedTexts(pickerNamed('所在地区'))).toEqual(['浙江省', '宁波市', '海曙区'])
+  })
 })
 
 describe('station application: the own one', () => {
@@ -211,7 +230,7 @@ describe('station application: the own one', () => {
     expect(h.page().querySelectorAll('.tui-upload__add, .tui-upload__del')).toHaveLength(0)
     expect(h.page().querySelectorAll('.tui-upload__tile')).toHaveLength(3)
     await h.tap('所在地区')
-    expect(h.page().querySelector('.region-picker')).toBeNull()
+    expect(() => pickerNamed('所在地区')).toThrow()
 
     const steps = [...h.page().querySelectorAll('.tui-step')]
     expect(steps.map((s) => s.querySelector('.tui-step__title')?.textContent)).toEqual(['审核中'])
