@@ -35,9 +35,10 @@ export function useCatalogue<T>(list: (typeId: string, page: number, rows: numbe
     },
   })
 
+  // a new tree or category: the products of the one before go at once
   function restart() {
     browser.value?.scrollListToTop()
-    return paging.pageInitialization()
+    return paging.restart()
   }
 
   /** A tree from the server: the first node of each level is chosen and its products listed. */

@@ -79,7 +79,7 @@ describe('product search', () => {
     expect(h.server.last(CATALOGUE)?.form).toEqual(listForm('', '', '2'))
   })
 
-  it('opens the exclusive product that a code finds, and keeps the list as it was', async () => {
+  it('opens the exclusive product that a code finds and adds no rows; back, the list asks nothing more for the code', async () => {
     const h = await open(SEARCH, (f) =>
       f.server.on(CATALOGUE, (r) => ({ ok: true, value: r.form.searchText === 'FCODE123' ? { exclusiveProductId: 'E&1' } : paged([product('P1'), product('P2')]) })),
     )
@@ -90,17 +90,29 @@ describe('product search', () => {
 
     await navigateBack()
     await h.flush()
-    expect(rowTexts(h)).toHaveLength(2)
+    h.server.clearLog()
+    h.find('.scroll-list')!.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    expect(h.server.all(CATALOGUE)).toHaveLength(0)
+    expect(rowTexts(h)).toEqual([])
+    expect(h.text()).toContain('暂无可购买商品')
+    expect(address()).toBe(SEARCH)
   })
 
-  it('shows a failed list as it was and the price as read, without two decimals', async () => {
+  it('a failed search shows its toast and no rows of the search before; the price as read, without two decimals', async () => {
     const h = await open(SEARCH, (f) => f.server.once(CATALOGUE, { ok: true, value: paged([product('P1', { salePrice: '12.5', memo: '备注', specs: '大号' })]) }))
     expect(rowTexts(h)[0]).toBe('商品P1备注大号 ￥12.5 /件')
     h.server.on(CATALOGUE, { ok: false, message: '服务繁忙' })
+    await h.type('搜索', '涂料')
     await press(h)
     expect(h.feedback.lastToast?.title).toBe('服务繁忙')
-    expect(rowTexts(h)).toHaveLength(1)
+    expect(rowTexts(h)).toEqual([])
+    expect(h.text()).toContain('暂无可购买商品')
     expect(h.feedback.loading).toBe(false)
+    // the failed page is asked again, not the one after it
+    h.find('.scroll-list')!.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    expect(h.server.last(CATALOGUE)?.form).toEqual(listForm('涂料'))
   })
 
   it.each([

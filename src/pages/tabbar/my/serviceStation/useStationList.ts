@@ -16,9 +16,9 @@ export interface StationListOptions<T> {
 }
 
 /**
- * The lifecycle of a station's list pages: page 1 at the top of the page on every show,
- * tab change and pull-down (whose indicator stops at once); the next page at the bottom
- * only when the list is not empty.
+ * The lifecycle of a station's list pages: page 1 at the top of the page on every show and
+ * pull-down (whose indicator stops at once), the rows kept until it is here; a tab change
+ * empties the list at once. The next page at the bottom only when the list is not empty.
  */
 export function useStationList<T>({ size, fetch }: StationListOptions<T>) {
   // the page's outer element carries ref="root"
@@ -35,8 +35,8 @@ export function useStationList<T>({ size, fetch }: StationListOptions<T>) {
     if (index === currentTab.value) return
     currentTab.value = index
     // another tab's rows never stand under this tab's name
-    paging.rows.value = []
-    void initData()
+    scrollPageToTop(root.value)
+    void paging.restart()
   }
 
   onShow(() => void initData())
