@@ -161,6 +161,35 @@ async function getPushClientIdAsync(): Promise<string> {
   throw failure
 }
 
+// set when this start had to make the device id: a fresh installation
+let deviceIdMade = false
+let deviceIdAsked: Promise<string> | null = null
+
+/**
+ * The stored device id; when none is stored, one is made first (the push client id,
+ * or the installation's own). The start waits for it, so that every first page,
+ * the sign-in page too, sends a device id with its first request.
+ */
+function ensureDeviceId(): Promise<string> {
+  const stored = getText('user_cid')
+  if (stored) return Promise.resolve(stored)
+  deviceIdAsked ??= getPushClientIdAsync()
+    .catch(() => getText('user_cid'))
+    .then((cid) => {
+      deviceIdMade = true
+      return cid
+    })
+    .finally(() => {
+      deviceIdAsked = null
+    })
+  return deviceIdAsked
+}
+
+/** This start made the device id: nobody has signed in on this installation yet. */
+function isNewInstallation(): boolean {
+  return deviceIdMade
+}
+
 /** Refreshes "user_info" from the server by device id. */
 async function getOrUpdateUserInfo(): Promise<customerInfo> {
   const cid = getText('user_cid') || (await getPushClientIdAsync())
@@ -237,6 +266,8 @@ export const tuiUtil = {
   uploadFile,
   uploadSignatureFile,
   getPushClientIdAsync,
+  ensureDeviceId,
+  isNewInstallation,
   getOrUpdateUserInfo,
   go2login,
   toast,
@@ -256,4 +287,6 @@ export const tui = tuiUtil
 export function resetTuiState(): void {
   loadding = false
   signingOut = false
+  deviceIdMade = false
+  deviceIdAsked = null
 }

@@ -104,6 +104,8 @@ describe('request', () => {
 
   it('without a stored token or device id the request still goes, with "Bearer " and an empty cid', async () => {
     const h = await boot({})
+    // the start has made a device id; the request itself sends whatever is stored
+    h.storage.remove('user_cid')
     h.server.ok('app/test/op')
     await tuiUtil.request({ url: 'app/test/op' })
     expect(h.server.last('app/test/op')!.headers).toMatchObject({ Authorization: 'Bearer ', cid: '' })
