@@ -32,6 +32,8 @@ export interface RequestOptions {
   url: string
   data?: FormData
   hideLoading?: boolean
+  /** The caller shows a failure itself (a poll that keeps failing); an ended session still signs out. */
+  quiet?: boolean
 }
 
 // Set while an indicator put up by `request` may be showing; only `request` touches it.
@@ -64,7 +66,8 @@ function endSession(): void {
 }
 
 /** Sends one server operation; resolves only with an envelope whose `ok` is true. */
-async function request<T = unknown>({ url, data, hideLoading = false }: RequestOptions): Promise<ReplyEnvelope<T>> {
+async function request<T = unknown>({ url, data, hideLoading = false, quiet = false }: RequestOptions): Promise<ReplyEnvelope<T>> {
+  const tell = (message: string, then?: () => void) => (quiet ? then?.() : showMessage('none', message, then))
   if (loadding) feedback.hideLoading()
   loadding = false
   if (!hideLoading) {
@@ -86,15 +89,15 @@ async function request<T = unknown>({ url, data, hideLoading = false }: RequestO
     text = reply.text
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : '未知错误'
-    showMessage('none', message)
+    tell(message)
     throw new RequestFailure(message)
   }
   if (loadding && !hideLoading) feedback.hideLoading()
   const envelope = parseEnvelope(text)
   if (envelope?.ok === true) return envelope as ReplyEnvelope<T>
   const message = messageOf(envelope)
-  if (envelope?.code === 401 || envelope?.code === 402) showMessage('none', message, endSession)
-  else showMessage('none', message)
+  if (envelope?.code === 401 || envelope?.code === 402) tell(message, endSession)
+  else tell(message)
   throw new RequestFailure(message, envelope ?? undefined)
 }
 
