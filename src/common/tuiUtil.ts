@@ -188,7 +188,7 @@ function ensureDeviceId(): Promise<string> {
   return deviceIdAsked
 }
 
-/** This start made the device id: nobody has signed in on this installation yet. */
+/** This start had to make the device id: the installation is new (a sign-in may have followed since). */
 function isNewInstallation(): boolean {
   return deviceIdMade
 }
