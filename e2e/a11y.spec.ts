@@ -17,7 +17,11 @@ import { callOp, expect, shot, signIn, smsCode, test, type DemoSession } from '.
  */
 
 const PAGES_DIR = fileURLToPath(new URL('../src/pages/', import.meta.url))
-const routes = pageTable.map((entry) => entry.path).filter((path) => existsSync(`${PAGES_DIR}${path.replace(/^pages\//, '')}.vue`))
+// the upgrade pop-up closes itself at once in a browser (the frame spec shows it), so nothing of it stays to check
+const SELF_CLOSING = new Set(['pages/upgrade/upgradePopup'])
+const routes = pageTable
+  .map((entry) => entry.path)
+  .filter((path) => !SELF_CLOSING.has(path) && existsSync(`${PAGES_DIR}${path.replace(/^pages\//, '')}.vue`))
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 const FAILING_IMPACTS = new Set(['serious', 'critical'])

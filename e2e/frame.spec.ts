@@ -89,6 +89,25 @@ test.describe('app frame', () => {
     expect(await hit()).not.toContain('tv-mask')
   })
 
+  test("the upgrade pop-up's address closes again at once and leaves the page below as it was", async ({ page }) => {
+    await signIn(page, DEMO_USER.phone)
+    await page.goto('/')
+    const home = page.locator(`.tv-page[data-route="${HOME}"]`)
+    await expect(home.getByText('免费视频')).toBeVisible()
+    await expect(home.locator('.home__course-name').first()).toBeVisible()
+    const scroller = home.locator('.tv-page__scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, 200))
+    const scrolled = await scroller.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(0)
+
+    await page.evaluate(() => (window.location.hash = '#/pages/upgrade/upgradePopup'))
+    await expect(page).toHaveURL(new RegExp(`#/${HOME}(\\?|$)`))
+    await expect(page.locator('.tv-page')).toHaveCount(1)
+    await expect(home).toBeVisible()
+    await expect(page.getByText('upgradePopup')).toHaveCount(0)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  })
+
   test.describe('with a share code on the clipboard', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 

@@ -94,6 +94,21 @@ test.describe('sign-in', () => {
     expect(pageErrors).toEqual([])
   })
 
+  test('a fresh browser that opens the sign-in page by its address signs in and stays on the home tab with its user stored', async ({ page }) => {
+    await page.goto(`/#/${LOGIN}`)
+    const login = pageOf(page, LOGIN)
+    await expect(login.getByRole('textbox', { name: '手机号码' })).toBeVisible()
+    await signInBySms(page, DEMO_USER.phone)
+
+    const home = pageOf(page, HOME)
+    await expect(home.locator('.home__course-name').first()).toHaveText(COURSES[0].name)
+    await expect(page).toHaveURL(new RegExp(`#/${HOME}(\\?|$)`))
+    await expect(pageOf(page, LOGIN)).toHaveCount(0)
+    const [cid, info] = await page.evaluate(() => ['user_cid', 'user_info'].map((key) => JSON.parse(localStorage.getItem(key) ?? '""') as unknown))
+    expect(cid).toEqual(expect.stringMatching(/\S/))
+    expect(info).toMatchObject({ id: DEMO_USER.id, phone: DEMO_USER.phone })
+  })
+
   test('a new phone registers, then signs in from the sign-in page opened on top', async ({ page }) => {
     const phone = '13912345678'
     const register = await openRegistration(page)

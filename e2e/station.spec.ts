@@ -174,6 +174,26 @@ test.describe('applying for a station', () => {
 })
 
 test.describe('the station chooser', () => {
+  test('an application opened by its address over the chooser goes back to the chooser after "添加成功"', async ({ page }) => {
+    await signIn(page, REJECTED_APPLICANT.phone)
+    await page.goto(`/#/${STATION_PAGES}stationSelect?isRealName=1`)
+    const chooser = onPage(page, `${STATION_PAGES}stationSelect`)
+    await expect(chooser.locator('.station-row')).toHaveCount(1)
+    await page.evaluate((route) => (window.location.hash = `#/${route}`), `${APPLY}?type=2`)
+    const apply = onPage(page, APPLY)
+    await expect(apply.getByLabel('商户名称')).toHaveValue('周记家电服务站')
+    await expect(apply.getByRole('button', { name: /服务类别/ })).toContainText('卫浴洁具')
+    await apply.getByLabel('客服电话').fill('010-88887777')
+    await apply.getByRole('button', { name: '提交申请' }).click()
+    await expect(toast(page, '添加成功')).toBeVisible()
+
+    await expect(page).toHaveURL(new RegExp(`${STATION_PAGES}stationSelect\\?isRealName=1$`))
+    await expect(chooser.locator('.station-row')).toHaveCount(1)
+    await expect(page.locator('.tv-page')).toHaveCount(2)
+    await page.goBack()
+    await expect(page).toHaveURL(/pages\/tabbar\/index\/index$/)
+  })
+
   test('a manager unbinds a managed station and a frozen one shows its notice', async ({ page }) => {
     await openStationS1(page)
     await page.goBack()

@@ -2,6 +2,7 @@ import { networkTimeout } from '@/config/app'
 import { documents } from '@/platform/documents'
 import { http, type DownloadReply } from '@/platform/http'
 import { fileUrl } from './files'
+import { usableAddress } from './url'
 
 /** A plain download of a stored file: no request headers, as the file address needs none. */
 export function downloadFile(fileId: string): Promise<DownloadReply> {
@@ -17,8 +18,10 @@ export async function viewDocument(fileId: string): Promise<boolean> {
   return viewDocumentAt(fileUrl(fileId))
 }
 
-/** As `viewDocument`, for a document at a server address of its own (no request headers either). */
-export async function viewDocumentAt(url: string): Promise<boolean> {
+/** As `viewDocument`, for a document at a server address of its own (no request headers either); only a web address is followed. */
+export async function viewDocumentAt(address: string): Promise<boolean> {
+  const url = usableAddress(address)
+  if (!url) return false
   try {
     const reply = await http.download({ url, timeout: networkTimeout.downloadFile })
     if (reply.status !== 200) return false

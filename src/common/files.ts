@@ -25,11 +25,21 @@ export function fileUrl(fileId: string | null | undefined, thumbnail = false): s
   return `${openFileUrl()}${encodeURIComponent(fileId)}${thumbnail ? '&thumbnail=1' : ''}`
 }
 
-/** The file id of an uploaded picture's address: between the first "=" and the next "=" (or the end). */
+/**
+ * The file id of a picture's address: the text between the first "=" and the next "="
+ * (or the end), decoded, as the address carries the id percent-encoded (an "=" of the
+ * id itself is "%3D" there, so the cut comes first).
+ */
 export function fileIdOf(address: string): string {
   const at = address.indexOf('=')
   if (at < 0) return ''
   const rest = address.slice(at + 1)
   const next = rest.indexOf('=')
-  return next < 0 ? rest : rest.slice(0, next)
+  const encoded = next < 0 ? rest : rest.slice(0, next)
+  try {
+    return decodeURIComponent(encoded)
+  } catch {
+    // not an address this app wrote: the text as it stands
+    return encoded
+  }
 }

@@ -8,7 +8,7 @@ import { compare, sub, toBig, yuan, type Amount } from './money'
 import type { PageScope } from './pageScope'
 import { QR_FAILED, drawQrPicture } from './qrPicture'
 import { asRecord, isCode, text } from './read'
-import { tuiUtil } from './tuiUtil'
+import { isRequestFailure, tuiUtil } from './tuiUtil'
 import { withQuery } from './url'
 
 /** Where a paid order (or one with nothing to pay) leads, in place of the paying page. */
@@ -140,6 +140,8 @@ export function usePaymentQrPoll(scope: PageScope, onPaid: () => void = () => le
   let timer: ReturnType<typeof setInterval> | undefined
   // a reply or a picture of an earlier code (or after a stop) is dropped
   let generation = 0
+  // inside a run of failed polls: their message was shown once
+  let failing = false
 
   function stop() {
     scope.clearTimer(timer)
@@ -149,8 +151,21 @@ export function usePaymentQrPoll(scope: PageScope, onPaid: () => void = () => le
   }
 
   async function tick(mine: number, id: string) {
-    const res = await scope.live(tuiUtil.request<{ state?: unknown }>({ url: 'app/shop/queryWeixinOrder', data: { weixinOrderId: id }, hideLoading: true }))
-    if (mine !== generation || !isCode(asRecord(res.value)?.state, 1)) return
+    let res
+    try {
+      res = await scope.live(tuiUtil.request<{ state?: unknown }>({ url: 'app/shop/queryWeixinOrder', data: { weixinOrderId: id }, hideLoading: true, quiet: true }))
+    } catch (error) {
+      if (!isRequestFailure(error)) throw error
+      // the poll goes on; a failing server is told once per run of failures, not every second
+      if (mine === generation) {
+        if (!failing) tuiUtil.showMessage('none', error.message)
+        failing = true
+      }
+      return
+    }
+    if (mine !== generation) return
+    failing = false
+    if (!isCode(asRecord(res.value)?.state, 1)) return
     stop()
     showQrcode.value = false
     onPaid()
@@ -165,6 +180,7 @@ export function usePaymentQrPoll(scope: PageScope, onPaid: () => void = () => le
       return
     }
     const mine = generation
+    failing = false
     active.value = true
     const drawing = drawQrPicture(codeUrl, 250)
     // the poll starts at once, without waiting for the picture

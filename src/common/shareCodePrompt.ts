@@ -3,6 +3,7 @@ import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { getText } from '@/platform/storage'
+import { asRecord } from './read'
 import { tuiUtil } from './tuiUtil'
 import { withQuery } from './url'
 import { findShareCode } from './shareCode'
@@ -68,7 +69,10 @@ async function prompt(): Promise<void> {
   if (!getText('user_cid') || !tuiUtil.getUserId()) return
   const code = findShareCode(await clipboard.getText())
   if (!code) return
-  const record = (await tuiUtil.request<ShareRecord>({ url: withQuery('app/shop/queryShareRecord', { shareCode: code }) })).value ?? {}
+  const reply = await tuiUtil.request({ url: withQuery('app/shop/queryShareRecord', { shareCode: code }) })
+  // a code the server keeps no record of offers nothing
+  const record = asRecord(reply.value) as ShareRecord | null
+  if (!record) return
   shareState.shareId = text(record.id)
   shareState.productId = text(record.productId)
   shareState.shareCustomerId = text(record.customerId)

@@ -32,6 +32,8 @@ export interface RequestOptions {
   url: string
   data?: FormData
   hideLoading?: boolean
+  /** The caller shows a failure itself (a poll that keeps failing); an ended session still signs out. */
+  quiet?: boolean
 }
 
 // Set while an indicator put up by `request` may be showing; only `request` touches it.
@@ -64,7 +66,8 @@ function endSession(): void {
 }
 
 /** Sends one server operation; resolves only with an envelope whose `ok` is true. */
-async function request<T = unknown>({ url, data, hideLoading = false }: RequestOptions): Promise<ReplyEnvelope<T>> {
+async function request<T = unknown>({ url, data, hideLoading = false, quiet = false }: RequestOptions): Promise<ReplyEnvelope<T>> {
+  const tell = (message: string, then?: () => void) => (quiet ? then?.() : showMessage('none', message, then))
   if (loadding) feedback.hideLoading()
   loadding = false
   if (!hideLoading) {
@@ -86,15 +89,15 @@ async function request<T = unknown>({ url, data, hideLoading = false }: RequestO
     text = reply.text
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : '未知错误'
-    showMessage('none', message)
+    tell(message)
     throw new RequestFailure(message)
   }
   if (loadding && !hideLoading) feedback.hideLoading()
   const envelope = parseEnvelope(text)
   if (envelope?.ok === true) return envelope as ReplyEnvelope<T>
   const message = messageOf(envelope)
-  if (envelope?.code === 401 || envelope?.code === 402) showMessage('none', message, endSession)
-  else showMessage('none', message)
+  if (envelope?.code === 401 || envelope?.code === 402) tell(message, endSession)
+  else tell(message)
   throw new RequestFailure(message, envelope ?? undefined)
 }
 
@@ -159,6 +162,35 @@ async function getPushClientIdAsync(): Promise<string> {
   }
   storage.set('user_cid', installationId())
   throw failure
+}
+
+// set when this start had to make the device id: a fresh installation
+let deviceIdMade = false
+let deviceIdAsked: Promise<string> | null = null
+
+/**
+ * The stored device id; when none is stored, one is made first (the push client id,
+ * or the installation's own). The start waits for it, so that every first page,
+ * the sign-in page too, sends a device id with its first request.
+ */
+function ensureDeviceId(): Promise<string> {
+  const stored = getText('user_cid')
+  if (stored) return Promise.resolve(stored)
+  deviceIdAsked ??= getPushClientIdAsync()
+    .catch(() => getText('user_cid'))
+    .then((cid) => {
+      deviceIdMade = true
+      return cid
+    })
+    .finally(() => {
+      deviceIdAsked = null
+    })
+  return deviceIdAsked
+}
+
+/** This start had to make the device id: the installation is new (a sign-in may have followed since). */
+function isNewInstallation(): boolean {
+  return deviceIdMade
 }
 
 /** Refreshes "user_info" from the server by device id. */
@@ -237,6 +269,8 @@ export const tuiUtil = {
   uploadFile,
   uploadSignatureFile,
   getPushClientIdAsync,
+  ensureDeviceId,
+  isNewInstallation,
   getOrUpdateUserInfo,
   go2login,
   toast,
@@ -256,4 +290,6 @@ export const tui = tuiUtil
 export function resetTuiState(): void {
   loadding = false
   signingOut = false
+  deviceIdMade = false
+  deviceIdAsked = null
 }

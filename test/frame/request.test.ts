@@ -102,8 +102,32 @@ describe('request', () => {
     expect(sent.query).toEqual({ id: '5' })
   })
 
+  it.each([
+    ['a refused reply', { ok: false, code: 500, message: '系统繁忙' }, '系统繁忙'],
+    ['no reply', 'offline' as const, expect.any(String)],
+  ])('a quiet request shows nothing on %s and leaves the message to its caller', async (_case, reply, message) => {
+    const h = await boot()
+    h.server.on('app/test/op', reply)
+    const failure = await tuiUtil.request({ url: 'app/test/op', quiet: true }).catch((error: unknown) => error)
+    await h.flush()
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect((failure as RequestFailure).message).toEqual(message)
+    expect(h.feedback.toasts).toEqual([])
+  })
+
+  it('a quiet request whose session has ended still signs out', async () => {
+    const h = await boot()
+    h.server.on('app/test/op', { ok: false, code: 401, message: '登录已过期' })
+    await tuiUtil.request({ url: 'app/test/op', quiet: true }).catch(() => undefined)
+    await h.flush()
+    expect(h.storage.has('user_info')).toBe(false)
+    expect(h.routes()).toEqual(['pages/login/login'])
+  })
+
   it('without a stored token or device id the request still goes, with "Bearer " and an empty cid', async () => {
     const h = await boot({})
+    // the start has made a device id; the request itself sends whatever is stored
+    h.storage.remove('user_cid')
     h.server.ok('app/test/op')
     await tuiUtil.request({ url: 'app/test/op' })
     expect(h.server.last('app/test/op')!.headers).toMatchObject({ Authorization: 'Bearer ', cid: '' })

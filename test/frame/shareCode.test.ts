@@ -49,6 +49,18 @@ describe('share-code prompt at show', () => {
     expect(h.feedback.openModal).toMatchObject({ title: '李分享给您分享了', content: '防水涂料', confirmText: '查看详情', showCancel: true })
   })
 
+  it.each([
+    ['no value', undefined],
+    ['null', null],
+    ['a text', 'none'],
+  ])('a code whose record answers ok with %s asks nothing more and shows no dialog', async (_case, value) => {
+    const h = await boot('￥Ab3dE6gH￥', (f) => f.server.on('app/shop/queryShareRecord', { ok: true, code: 200, value }))
+    expect(h.server.all('app/shop/queryShareRecord')).toHaveLength(1)
+    expect(h.server.all('app/base/shareProduct')).toHaveLength(0)
+    expect(h.server.all('app/base/shareUser')).toHaveLength(0)
+    expect(h.feedback.openModal).toBeUndefined()
+  })
+
   it('percent-encodes the code in the address', async () => {
     const h = await boot('￥a&b=c#d1￥')
     expect(h.server.last('app/shop/queryShareRecord')!.url).toMatch(/queryShareRecord\?shareCode=%EF%BF%A5a%26b%3Dc%23d1%EF%BF%A5$/)

@@ -115,6 +115,37 @@ describe('launch', () => {
 })
 
 describe('start-up', () => {
+  it.each([
+    ['/pages/login/login', 'app/base/sendMessage', 'push-9', 'push-9'],
+    ['/pages/register/register', 'app/base/sendMessageOfRegister', new Error('push:fail'), expect.stringMatching(/^local-/)],
+  ])('a fresh start at %s opens its page only once the device id is made, and its first request carries it', async (url, send, clientId, cid) => {
+    let answer!: () => void
+    const h = await bootApp({
+      url,
+      before: (f) => {
+        f.server.ok(send)
+        const ask = f.push.getClientId.bind(f.push)
+        f.push.getClientId = () => new Promise((resolve, reject) => (answer = () => void ask().then(resolve, reject)))
+        f.push.clientId = clientId
+      },
+    })
+    expect(h.routes()).toEqual([])
+    answer()
+    await flush()
+    expect(h.routes()).toEqual([url.slice(1)])
+    expect(h.storage.get('user_cid')).toEqual(cid)
+    await h.type('请输入手机号', '13800000001')
+    await h.tap('发送验证码')
+    expect(h.server.last(send)?.headers.cid).toEqual(cid)
+    expect(h.push.asked).toBe(1)
+  })
+
+  it('a stored device id is kept and push is not asked for one', async () => {
+    const h = await bootApp({ url: '/pages/login/login', storage: { user_cid: 'cid-1' } })
+    expect(h.push.asked).toBe(0)
+    expect(h.storage.get('user_cid')).toBe('cid-1')
+  })
+
   it('subscribes to network changes 100 ms after start, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await bootApp({ url: QUIET_PAGE })

@@ -5,7 +5,7 @@ import { http } from '@/platform/http'
 import { getText } from '@/platform/storage'
 import { parseUploadReply, tui } from '@/common/tuiUtil'
 
-/** Uploads one picture and gives its stored address (prefix + file id); rejects when it was not stored. */
+/** Uploads one picture and gives its stored address (prefix + encoded file id); rejects when it was not stored. */
 export async function uploadPicture(serverUrl: string, filePath: string, openFileUrl: string): Promise<string> {
   const reply = await http.upload({
     url: serverUrl,
@@ -16,7 +16,7 @@ export async function uploadPicture(serverUrl: string, filePath: string, openFil
   })
   const body = parseUploadReply(reply.text)
   if (body?.code !== 100 || !body.fileId) throw new Error('upload failed')
-  return `${openFileUrl}${body.fileId}`
+  return `${openFileUrl}${encodeURIComponent(String(body.fileId))}`
 }
 
 /** Status of a report: 1 all stored, 2 a picture is still uploading, 3 one failed. */

@@ -106,7 +106,7 @@ describe('the free time and the take gate', () => {
     expect(freeTime(h)).toBe('26:07:09')
   })
 
-  it('takes the order on confirm, reloads the orders and the free time, and then shows "接单成功"', async () => {
+  it('takes the order on confirm, shows "接单成功", then reloads the orders and the free time', async () => {
     const h = await openHall()
     h.server.clearLog()
     await takeFirst(h)
@@ -118,6 +118,28 @@ describe('the free time and the take gate', () => {
     expect(pagesAsked(h)).toEqual(['1'])
     // the reload's loading indicator does not wipe the toast
     expect(h.feedback.slot).toEqual({ kind: 'toast', title: '接单成功' })
+  })
+
+  it.each([
+    { what: 'the take', orderTime: undefined, success: '接单成功' },
+    { what: 'the reward', orderTime: '', success: '奖励时长20分钟' },
+  ])('after $what the success toast comes before the reload, so a failed reload shows its own message', async ({ what, orderTime, success }) => {
+    const h = await openHall({ orderTime, prepare: (f) => f.server.ok('common/ad/queryAdResult', true) })
+    const reload = h.server.defer('app/getOrders/queryCustomer')
+    await takeFirst(h)
+    h.feedback.openModal!.answer(true)
+    await h.flush()
+    if (what === 'the reward') {
+      h.ads.last!.finish()
+      await advance(h, 1000)
+    }
+    // the reload is still out
+    expect(h.server.all('app/getOrders/queryCustomer')).toHaveLength(2)
+    expect(h.feedback.lastToast?.title).toBe(success)
+    reload.answer({ ok: false, code: 500, message: '服务繁忙' })
+    await h.flush()
+    expect(h.feedback.toasts.map((t) => t.title).slice(-2)).toEqual([success, '服务繁忙'])
+    expect(h.feedback.slot).toEqual({ kind: 'toast', title: '服务繁忙' })
   })
 
   it('sends nothing when the take is cancelled, and nothing more after a failed take', async () => {

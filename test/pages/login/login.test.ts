@@ -132,7 +132,7 @@ describe('SMS sign-in', () => {
     { clip: 'hello', bizId: '' },
     { clip: 'bizId-', bizId: '' },
     { clip: '邀请码 bizId-A1 ', bizId: 'A1 ' },
-  ])('clipboard $clip gives the referral id $bizId; without a device id cid goes empty', async ({ clip, bizId }) => {
+  ])('clipboard $clip gives the referral id $bizId; a start without a device id has made one, and it goes along', async ({ clip, bizId }) => {
     const h = await openSmsForm({
       before: (f) => {
         f.clipboard.text = clip
@@ -141,7 +141,9 @@ describe('SMS sign-in', () => {
     })
     await fill(h, { phone: '13800000000', code: '123456', tick: true })
     await h.tap('登录')
-    expect(h.server.last('app/base/doLogin')?.form).toMatchObject({ cid: '', bizId })
+    const cid = h.storage.get('user_cid')
+    expect(cid).toEqual(expect.stringMatching(/\S/))
+    expect(h.server.last('app/base/doLogin')?.form).toMatchObject({ cid, bizId })
   })
 
   it('stores token, user and typed number, then switches to the home tab', async () => {

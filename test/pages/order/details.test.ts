@@ -82,6 +82,9 @@ describe("customer's order detail", () => {
     [3, '进行中', true],
     [4, '已完成', true],
     [9, '已取消', false],
+    [7, '', true],
+    ['5', '', true],
+    [0, '', true],
   ])('state %s shows "%s"; call button: %s', async (state, header, callable) => {
     const h = await open(CUSTOMER_DETAIL, { order: order({ state }) })
     expect(h.find('.mod-header__state')?.textContent).toBe(header)

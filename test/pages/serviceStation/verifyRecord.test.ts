@@ -130,4 +130,21 @@ describe('verification record', () => {
     expect(h.server.all(FIGURES)).toHaveLength(1)
     log.mockRestore()
   })
+
+  it('rows without a couponGetId are told apart by their place, so a refresh that moves rows shows the new ones', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const unnamed = (name: string) => {
+      const { couponGetId: _, ...row } = record('0', { couponName: name })
+      return row
+    }
+    let rows: unknown[] = [unnamed('甲'), record('5', { couponName: '乙' }), unnamed('丙')]
+    const h = await openRecord((f) => f.server.on(RECORD, (r) => pagedFrom(rows)(r)))
+    const names = () => cards(h).map((c) => c.match(/券(.)核销/)?.[1])
+    expect(names()).toEqual(['甲', '乙', '丙'])
+    rows = [record('5', { couponName: '乙' }), unnamed('丁'), unnamed('戊'), unnamed('己')]
+    pageEvent(topPage()!, 'pullDownRefresh')
+    await h.flush()
+    expect(names()).toEqual(['乙', '丁', '戊', '己'])
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('Duplicate keys')
+  })
 })

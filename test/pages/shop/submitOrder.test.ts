@@ -292,6 +292,23 @@ describe('payment protocol on the checkout', () => {
     expect(h.server.all(POLL)).toHaveLength(3)
   })
 
+  it('a poll that keeps failing goes on and tells its message once per run of failures', async () => {
+    const h = await checkout(0, (f) => f.server.ok(NATIVE, { codeUrl: 'weixin://wxpay/bizpayurl?pr=W1', weixinOrderId: 'W1' }))
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await h.tap('付款码')
+    const busy = { ok: false, code: 500, message: '系统繁忙' }
+    for (const reply of [busy, busy, 'offline', busy, { ok: true, code: 200, value: { state: 0 } }, busy, busy] as const) h.server.once(POLL, reply)
+    h.feedback.toasts.length = 0
+    for (let i = 0; i < 7; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      await h.flush()
+    }
+    expect(h.server.all(POLL)).toHaveLength(7)
+    expect(toasts(h)).toEqual(['系统繁忙', '系统繁忙'])
+    expect(h.route()).toBe(CHECKOUT)
+    expect(document.querySelector('[role="dialog"][aria-label="付款码"]')).not.toBeNull()
+  })
+
   it.each([
     ['the overlay is closed', (h: ShopHarness) => click(h, '[aria-label="关闭付款码"]')],
     ['the page is left', async (h: ShopHarness) => {

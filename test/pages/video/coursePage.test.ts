@@ -147,6 +147,12 @@ describe('loading the course page', () => {
     expect(h.server.paths().filter((p) => p.startsWith('app/videoCollection'))).toEqual([COURSE_ONE])
   })
 
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>'])('a play address "%s" is no address: the player gets no source', async (src) => {
+    const h = await openCourse({ prepare: (f) => f.server.ok(VIDEO_SRC, { src, srcOutTime: Date.now() + 3600_000 }) })
+    expect(h.server.all(VIDEO_SRC)).toHaveLength(1)
+    expect(video(h)!.hasAttribute('src')).toBe(false)
+  })
+
   it('a course without lessons leaves the player without a source, and play does nothing', async () => {
     const h = await openCourse({ lessons: [] })
     expect(h.find('.course__head-count')!.textContent).toBe(' 共0个课时 ')

@@ -110,6 +110,15 @@ describe('wallet load', () => {
     expect(first).toContain('下单时间 2024-05-06 14:20')
   })
 
+  it('today\'s order keeps its own card when a row also carries earnings fields', async () => {
+    const h = await openWallet({ shopUser: { agent: 1 }, orders: [saleOrder(1, { amount: '3.5', targetType: 51 })] })
+    const card = h.page().querySelector('.sale-order')!
+    expect(card.textContent).toContain('下单时间 2024-05-06 14:20')
+    expect(card.textContent).toContain(' ￥1299.5')
+    expect(card.querySelector('.sale-order__earned')).toBeNull()
+    expect(card.querySelector('.sale-order__role')).toBeNull()
+  })
+
   it.each([
     ['冻结中说明', '提成和代金额到账后被冻结，7天后可以提现或消费'],
     ['待提成说明', '下单人签收订单之后，待提成金额转入账户'],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform/navigation'
 import { openFileUrl } from '@/common/files'
+import { LOAD_FAILED } from '@/pages/tabbar/my/workCertificate/skills'
 import { bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
 
@@ -91,15 +92,48 @@ describe('work certificate page', () => {
   it.each([
     ['the occupation list', 'app/customerSkill/queryWork'],
     ['the saved profile', 'app/customerSkill/queryMyInformation'],
-  ])('"提交" stays inert while %s has not loaded, so nothing wipes the saved profile', async (_what, failing) => {
+  ])('after %s failed to load, "提交" says so and saves nothing; the next show loads again and then it saves', async (_what, failing) => {
     const h = await openCertificate((f) => {
       script()(f)
-      f.server.on(failing, { ok: false, message: '服务繁忙' })
+      f.server.once(failing, { ok: false, message: '服务繁忙' })
+    })
+    expect(h.feedback.lastToast).toMatchObject({ title: '服务繁忙' })
+    await h.tap('提交')
+    expect(h.feedback.lastToast).toMatchObject({ title: LOAD_FAILED, icon: 'none' })
+    expect(h.server.all('app/customerSkill/addInformation')).toHaveLength(0)
+
+    await h.tap('技能')
+    await back(h)
+    expect(h.server.all(failing)).toHaveLength(2)
+    expect(chips(h, '.wc-chip--on')).toEqual(['瓦工'])
+    await h.tap('提交')
+    expect(h.server.last('app/customerSkill/addInformation')?.form).toEqual({ work: '瓦工', skill: '布线,防水', fileId: 'c1,c2' })
+  })
+
+  it('while the profile is on its way "提交" is inert, and a show then asks nothing twice', async () => {
+    let answer!: (r: { ok: true; value: Saved }) => void
+    const h = await openCertificate((f) => {
+      script()(f)
+      answer = f.server.defer('app/customerSkill/queryMyInformation').answer
     })
     const submit = [...h.page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '提交')!
     expect(submit.disabled).toBe(true)
+    await h.tap('技能')
+    await back(h)
+    expect(h.server.all('app/customerSkill/queryWork')).toHaveLength(1)
+    answer({ ok: true, value: { work: '木工' } })
+    await h.flush()
+    expect(submit.disabled).toBe(false)
+  })
+
+  it('saved photo ids read back from their addresses go out exactly as the server sent them', async () => {
+    const ids = ['a+b', 'x/y', 'k=v', 'p&q', '50%']
+    const h = await openCertificate(script({ work: '', skill: [], fileId: ['gone', ...ids] }))
+    // a removal makes the control report the addresses it holds, from which the ids are read again
+    h.find('.tui-upload__del')!.click()
+    await h.flush()
     await h.tap('提交')
-    expect(h.server.all('app/customerSkill/addInformation')).toHaveLength(0)
+    expect(h.server.last('app/customerSkill/addInformation')?.form.fileId).toBe(ids.join(','))
   })
 
   it('an empty skill is no chip and no part of the skills', async () => {

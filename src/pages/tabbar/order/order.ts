@@ -66,6 +66,12 @@ export function takenCard(orderState: unknown): CardLook {
   return code ? TAKEN[code] : { tag: null, buttons: [CALL_CUSTOMER] }
 }
 
+/** The customer's detail offers to call the worker once the order's state is known, except while matching (1) or cancelled (9). */
+export function providerCallable(state: unknown): boolean {
+  const code = codeOf(state)
+  return code !== null && code !== 1 && code !== 9
+}
+
 /** The header of the customer's order detail. */
 export function detailHeader(state: unknown): string {
   switch (stateOf(state)) {

@@ -33,3 +33,6 @@ export function toggleSkill(chosen: readonly string[], value: string): { chosen:
   if (chosen.length >= MAX_SKILLS) return { chosen: [...chosen], refused: true }
   return { chosen: [...chosen, value], refused: false }
 }
+
+/** "提交" after the occupations or the saved profile failed to load: nothing to save over yet. */
+export const LOAD_FAILED = '资料未能加载，请返回后重试'

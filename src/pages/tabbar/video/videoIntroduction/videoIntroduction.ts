@@ -1,4 +1,5 @@
 import { asRecord, isCode, numOr, text, withTexts, type Row } from '@/common/read'
+import { usableAddress } from '@/common/url'
 import { settings } from '@/config/app'
 import type { VideoLesson, VideoSrc } from '@/types'
 
@@ -25,9 +26,10 @@ export const isKept = (value: unknown): boolean => value === true || isCode(valu
 
 export const readLesson = (row: Row): VideoLesson => withTexts(row, ['id', 'videoName', 'videoLink', 'coverImg'] as const) as VideoLesson
 
+/** A play address that is no web address of its own (a "javascript:" one, say) is none. */
 export function readVideoSrc(value: unknown): VideoSrc {
   const record = asRecord(value)
-  return { src: text(record?.src), srcOutTime: numOr(record?.srcOutTime, 0) }
+  return { src: usableAddress(record?.src), srcOutTime: numOr(record?.srcOutTime, 0) }
 }
 
 /** The address no longer plays once now is past its end. */
