@@ -94,9 +94,6 @@ export function cardsOf(db: DemoDb, userId: string): BankCard[] {
   return memberStore(db).cards.filter((c) => c.userId === userId)
 }
 
-/** The user's stations: created or managed ones (the station data keeps them). */
-export { stationsOf } from './stations'
-
 const BANKS: { keyword: string; name: string; code: string }[] = [
   { keyword: '工商', name: '中国工商银行', code: '102' },
   { keyword: '农业', name: '中国农业银行', code: '103' },

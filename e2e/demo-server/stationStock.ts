@@ -1,6 +1,5 @@
 import { perDatabase, type DemoDb } from './db'
-import { stationsOf } from './member'
-import { stationStore } from './stations'
+import { stationsOf, stationStore } from './stations'
 import { DEMO_USER } from './sample'
 import { CATALOGUE, PLAT_PHONE, type CatalogueProduct } from './shopData'
 import { productOf } from './shopStore'
@@ -228,6 +227,23 @@ export function addStationEntry(db: DemoDb, stationId: string, changeType: Accou
   if (record) record.amountCents += cents
   else store.balances.set(stationId, stationBalanceOf(db, stationId) + cents)
   store.entries.push({ stationId, changeType, cents, productName, creatTime: localTime(new Date(now)) })
+}
+
+/**
+ * WeChat Pay reports a recharge paid: the balance grows in cents, with an entry of type 14,
+ * the first time only. False when no recharge has this prepay id.
+ */
+export function confirmStationRecharge(db: DemoDb, prepayId: string | undefined): boolean {
+  const store = stationStore(db)
+  const recharge = store.recharges.find((r) => r.prepayId === prepayId)
+  const record = recharge && store.stations.get(recharge.stationId)
+  if (!recharge || !record) return false
+  if (recharge.paid) return true
+  recharge.paid = true
+  // one balance and one account for the station: the stock's account lists the recharge
+  addStationEntry(db, record.id, 14, recharge.cents)
+  store.entries.push({ stationId: record.id, type: 14, amountCents: recharge.cents, createTime: localTime(new Date()) })
+  return true
 }
 
 /** The station's stock item of a product, made empty when there is none yet. */

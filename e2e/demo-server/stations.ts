@@ -3,7 +3,6 @@ import { drawPicture } from './pictures'
 import { demoPlace, type Place } from './place'
 import { CATALOGUE, PLAT_PHONE, SHOP_FILES } from './shopData'
 import { DEMO_USER, NAMELESS_SHARER, REJECTED_APPLICANT, SHARER, STATION_OWNER } from './sample'
-import { addStationEntry } from './stationStock'
 import { localTime } from './time'
 
 /** A station as the demo server keeps it; the balance in integer cents. */
@@ -355,23 +354,6 @@ export function examineStation(db: DemoDb, form: Record<string, string>): { ok: 
     stationStore(db).history.push({ stationId: record.id, examineState: 3, createTime: localTime(new Date()), examineBy: REVIEWER, examineComment: form.examineComment ?? '' })
   }
   return { ok: true, message: '' }
-}
-
-/**
- * WeChat Pay reports a recharge paid: the balance grows in cents, with an entry of type 14,
- * the first time only. False when no recharge has this prepay id.
- */
-export function confirmStationRecharge(db: DemoDb, prepayId: string | undefined): boolean {
-  const store = stationStore(db)
-  const recharge = store.recharges.find((r) => r.prepayId === prepayId)
-  const record = recharge && store.stations.get(recharge.stationId)
-  if (!recharge || !record) return false
-  if (recharge.paid) return true
-  recharge.paid = true
-  // one balance and one account for the station: the stock's account lists the recharge
-  addStationEntry(db, record.id, 14, recharge.cents)
-  store.entries.push({ stationId: record.id, type: 14, amountCents: recharge.cents, createTime: localTime(new Date()) })
-  return true
 }
 
 export function nextStationId(db: DemoDb): string {

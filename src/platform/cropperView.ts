@@ -1,6 +1,6 @@
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
-import type { CropOptions, CropSession } from './cropper'
+import type { CropOptions, CropSession } from './cropperTypes'
 
 /** cropperjs over a picture, with a fixed round frame that the picture moves under. */
 export function openCropper(host: HTMLElement, src: string, { size }: CropOptions): Promise<CropSession> {

@@ -1,6 +1,6 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import type { MapHandle, MapMarker, MapPoint, MapViewOptions } from './mapView'
+import type { MapHandle, MapMarker, MapPoint, MapViewOptions } from './mapTypes'
 
 // where a map without a centre of its own looks
 const DEFAULT_CENTRE: L.LatLngTuple = [39.90881728189687, 116.39745929131584]

@@ -1,17 +1,7 @@
 import { defineService } from './service'
+import type { ScanOptions } from './scannerTypes'
 
-export interface ScanOptions {
-  /** Camera only: no picture from the album (the station pages scan live codes). */
-  onlyFromCamera?: boolean
-}
-
-/** The user closed the scanner without a code. */
-export class ScanCancelled extends Error {
-  constructor() {
-    super('scanCode:fail cancel')
-    this.name = 'ScanCancelled'
-  }
-}
+export { ScanCancelled, type ScanOptions } from './scannerTypes'
 
 export interface ScannerService {
   /** Scans one QR code; resolves with its text, rejects with `ScanCancelled` on cancel. */

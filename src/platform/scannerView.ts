@@ -1,5 +1,5 @@
 import jsQR from 'jsqr'
-import { ScanCancelled, type ScanOptions } from './scanner'
+import { ScanCancelled, type ScanOptions } from './scannerTypes'
 
 const NO_CAMERA = '无法打开相机，请从相册选择二维码图片'
 const NO_CAMERA_ONLY = '无法打开相机，请检查相机权限'

@@ -18,7 +18,7 @@ import {
   type Payment,
   type ShopOrder,
 } from '../shopStore'
-import { confirmStationRecharge } from '../stations'
+import { confirmStationRecharge } from '../stationStock'
 import { addressesOf } from './address'
 
 const AUTH = { auth: true }

@@ -3,7 +3,8 @@ import { DemoDb } from '../../../e2e/demo-server/db'
 import { createRegistry } from '../../../e2e/demo-server/ops'
 import type { Envelope } from '../../../e2e/demo-server/registry'
 import { DEMO_USER, REJECTED_APPLICANT, SHARER, STATION_OWNER } from '../../../e2e/demo-server/sample'
-import { confirmStationRecharge, examineStation, stationStore } from '../../../e2e/demo-server/stations'
+import { confirmStationRecharge } from '../../../e2e/demo-server/stationStock'
+import { examineStation, stationStore } from '../../../e2e/demo-server/stations'
 
 const registry = createRegistry()
 
