@@ -16,7 +16,7 @@ const STYLE = `
 .tv-scanner__message{position:absolute;left:16px;right:16px;top:calc(45% + 36vmin);margin:0;text-align:center;line-height:1.5;text-shadow:0 1px 2px #000}
 .tv-scanner__bar{display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom));background:#111}
 .tv-scanner__bar button{flex:1;min-height:48px;border:0;border-radius:24px;font-size:16px}
-.tv-scanner__album{background:#5677fc;color:#fff}
+.tv-scanner__album{background:var(--van-primary-color,#5677fc);color:#fff}
 .tv-scanner__cancel{background:#fff;color:#333}
 `
 
