@@ -1,4 +1,5 @@
 import jsQR from 'jsqr'
+import { holdDialog } from './dialogFocus'
 import { ScanCancelled, type ScanOptions } from './scanner'
 
 const NO_CAMERA = '无法打开相机，请从相册选择二维码图片'
@@ -70,7 +71,6 @@ function button(text: string, className: string): HTMLButtonElement {
 export function openScanner({ onlyFromCamera = false }: ScanOptions): Promise<string> {
   ensureStyle()
   return new Promise<string>((resolve, reject) => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const root = document.createElement('div')
     root.className = 'tv-scanner'
     root.setAttribute('role', 'dialog')
@@ -108,6 +108,7 @@ export function openScanner({ onlyFromCamera = false }: ScanOptions): Promise<st
     bar.append(cancel)
     root.append(view, bar, file)
     document.body.appendChild(root)
+    const release = holdDialog(() => root)
     cancel.focus()
 
     const canvas = document.createElement('canvas')
@@ -122,7 +123,7 @@ export function openScanner({ onlyFromCamera = false }: ScanOptions): Promise<st
       video.srcObject = null
       document.removeEventListener('keydown', onKey)
       root.remove()
-      opener?.focus()
+      release()
     }
     function done(text: string): void {
       if (closed) return
