@@ -124,7 +124,8 @@ test.describe('app frame', () => {
 
       // The code goes out with both of its "￥".
       expect(new URL((await shareQuery).url()).searchParams.get('shareCode')).toBe(SHARE_CODE)
-      const dialog = page.getByRole('dialog')
+      // over the home page's advert, which is a dialog too
+      const dialog = page.getByRole('dialog', { name: `${SHARER.name}给您分享了` })
       await expect(dialog.getByText(`${SHARER.name}给您分享了`, { exact: true })).toBeVisible()
       await expect(dialog.getByText(PRODUCTS[0].name, { exact: true })).toBeVisible()
       await expect(dialog.getByRole('button', { name: '查看详情' })).toBeVisible()

@@ -69,7 +69,7 @@ test.describe('sign-in', () => {
     expect(JSON.parse(stored[2] ?? '""')).toBe(DEMO_USER.phone)
 
     // the adverts come up over the page once the user record is back
-    const advert = page.getByRole('region', { name: '广告' })
+    const advert = page.getByRole('dialog', { name: '广告' })
     await expect(advert).toBeVisible()
     await picturesLoaded(advert)
     await shot(page, 'home-advert')
@@ -183,7 +183,7 @@ test.describe('sign-in', () => {
     await expect.poll(media.sent).toBe(1)
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     await media.release()
-    await expect(page.getByRole('region', { name: '广告' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '广告' })).toBeVisible()
     await expect(home.locator('.home__course-name')).toHaveCount(Math.min(COURSES.length, 10))
     await picturesLoaded(home.locator('.home__body'))
     const layoutShift = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest'
 import { appConfig, readSettings } from '@/config/app'
 import { entryPage, findPage, pageTable, tabBar } from '@/config/pages'
 import type { BarType } from '@/config/types'
-import { vantThemeVars } from '@/config/theme'
+import { DESIGN_COLOURS, MORE_CONTRAST, moreContrastSheet, paletteColour } from '@/config/palette'
+import { ThemeConfig, installThemeConfig, vantThemeVars } from '@/config/theme'
 
 const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../public')
 const publicFile = (address: string) => resolve(publicDir, address.replace(/^\//, ''))
@@ -191,5 +192,33 @@ describe('theme contrast', () => {
 
   it("the kit's secondary text reaches 4.5:1 on white", () => {
     expect(contrast(vantThemeVars()['--van-text-color-2'], '#ffffff')).toBeGreaterThanOrEqual(4.5)
+  })
+
+  // white, the page grey, the misty bars and the tinted boxes of buttons and tags
+  const LIGHT_BACKGROUNDS = ['#ffffff', '#fafafa', '#f5f6fa', '#e7edf9', '#eef2ff', '#fff5ea', '#fff0f0']
+  it.each(Object.entries(MORE_CONTRAST))('with more contrast %s (%s) reaches 4.5:1 on every light background and under white text', (_name, colour) => {
+    for (const background of LIGHT_BACKGROUNDS) expect(contrast(colour, background), background).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it("without the setting the design's colours stay, and the setting's palette outweighs them", () => {
+    expect(DESIGN_COLOURS['--van-primary-color']).toBe(ThemeConfig.color.primary)
+    expect(DESIGN_COLOURS['--van-warning-color']).toBe(ThemeConfig.color.warning)
+    expect(DESIGN_COLOURS['--tv-grey']).toBe('#999999')
+    installThemeConfig()
+    for (const [name, colour] of Object.entries(DESIGN_COLOURS)) expect(document.documentElement.style.getPropertyValue(name), name).toBe(colour)
+    const sheet = document.getElementById('tv-more-contrast')?.textContent ?? ''
+    expect(sheet).toBe(moreContrastSheet())
+    expect(sheet.startsWith('@media (prefers-contrast: more)')).toBe(true)
+    for (const [name, colour] of Object.entries(MORE_CONTRAST)) expect(sheet).toContain(`${name}: ${colour} !important;`)
+  })
+
+  it.each([
+    ['#5677fc', 'var(--van-primary-color, #5677fc)'],
+    ['#999999', 'var(--tv-grey, #999999)'],
+    ['#FF7676', 'var(--tv-rose, #FF7676)'],
+    ['#5755EA', '#5755EA'],
+    ['#555', '#555'],
+  ])('a colour given as a value, %s, is carried by the palette variable: %s', (colour, shown) => {
+    expect(paletteColour(colour)).toBe(shown)
   })
 })

@@ -1,5 +1,6 @@
 import { tuiUtil } from '@/common/tuiUtil'
 import { navigateTo, switchTab } from '@/platform/navigation'
+import { TEXT_COLOURS, THEME_COLOURS, moreContrastSheet } from './palette'
 
 /** Layout units: 750 of them span the screen width (the app column on a desktop). */
 export const LAYOUT_UNITS = 750
@@ -10,15 +11,7 @@ export function rpx2px(units: number, screenWidth = Math.min(window.innerWidth, 
 }
 
 export const ThemeConfig = {
-  color: {
-    primary: '#5677fc',
-    success: '#07c160',
-    warning: '#ff7900',
-    danger: '#EB0909',
-    pink: '#f74d54',
-    blue: '#007AFF',
-    link: '#586c94',
-  },
+  color: { ...THEME_COLOURS },
   tuiIcon: { size: 32, unit: 'px', color: '#999' },
   tuiButton: { height: 96, size: 32 },
   tuiListCell: { arrowColor: '#c0c0c0', lineColor: '#eaeef1', lineLeft: 44, padding: '26rpx 44rpx', color: '#333', size: 28 },
@@ -92,5 +85,8 @@ export function vantThemeVars(theme = ThemeConfig): Record<string, string> {
 /** Installs the theme on the document before the app is created. */
 export function installThemeConfig(root: HTMLElement = document.documentElement): void {
   root.style.setProperty('--rpx', `calc(min(100vw, ${MAX_COLUMN_WIDTH}px) / ${LAYOUT_UNITS})`)
-  for (const [name, value] of Object.entries(vantThemeVars())) root.style.setProperty(name, value)
+  for (const [name, value] of Object.entries({ ...vantThemeVars(), ...TEXT_COLOURS })) root.style.setProperty(name, value)
+  const doc = root.ownerDocument
+  const sheet = doc.getElementById('tv-more-contrast') ?? doc.head.appendChild(Object.assign(doc.createElement('style'), { id: 'tv-more-contrast' }))
+  sheet.textContent = moreContrastSheet()
 }

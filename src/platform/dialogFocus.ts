@@ -1,23 +1,270 @@
-import { nextTick, watch, type WatchSource } from 'vue'
+import { nextTick, onScopeDispose, watch, type WatchSource } from 'vue'
+import type { OverlayProps } from 'vant'
 
 /**
- * Moves focus into a dialog while it is open and gives it back to whatever had
- * it before (the control that opened it), so keyboard and screen-reader users
- * keep their place.
+ * Modal dialogs. While one is open, the rest of the screen is inert (out of reach of taps,
+ * the keyboard and screen readers), the focus moves into the dialog and stays there, and on
+ * close it goes back to whatever had it before (the control that opened it). Dialogs stack:
+ * only the one opened last is live.
  */
-export function useDialogFocus(open: WatchSource<boolean>, target: () => HTMLElement | null | undefined): void {
-  let before: HTMLElement | null = null
-  watch(open, (isOpen, wasOpen) => {
-    if (isOpen && !wasOpen) {
-      before = document.activeElement instanceof HTMLElement ? document.activeElement : null
-      void nextTick(() => {
-        const el = target()
-        if (el && !el.contains(document.activeElement)) el.focus()
-      })
-    } else if (!isOpen && wasOpen) {
-      const back = before
-      before = null
-      if (back?.isConnected) back.focus()
-    }
+
+/**
+ * What stays live beside the top dialog: the kit's bare overlays (a tap on one closes its
+ * dialog; they hold nothing and take no focus), the toast place and the tap mask.
+ */
+const KEEP = '.van-overlay:empty:not([style*="display: none"]), [data-modal-keep]'
+const NOT_DRAWN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK'])
+const TAB_STOPS = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]'
+
+interface Held {
+  target: () => HTMLElement | null | undefined
+  before: HTMLElement | null
+  /** The focus has yet to move in (the dialog may be drawn a moment later). */
+  pending: boolean
+}
+
+const held: Held[] = []
+/** Closed dialogs and what had the focus before each: focus owed to one of them goes on to that. */
+const closed = new WeakMap<Element, HTMLElement | null>()
+const madeInert = new Set<Element>()
+let watcher: MutationObserver | null = null
+
+/**
+ * A sending control is disabled while its request runs, which takes the focus off it (to the
+ * page's body) before the dialog that its reply opens: while still disabled, within the
+ * request's time-out, it counts as the opener.
+ */
+let dropped: { el: HTMLElement; at: number } | null = null
+const DROPPED_MS = 60_000
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusout', (event) => {
+    const el = event.target
+    if (el instanceof HTMLElement && !event.relatedTarget) dropped = { el, at: Date.now() }
   })
+}
+
+function opener(): HTMLElement | null {
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active !== document.body) return active
+  const recent = dropped && Date.now() - dropped.at < DROPPED_MS && dropped.el.isConnected ? dropped.el : null
+  return recent && (recent as HTMLButtonElement).disabled ? recent : null
+}
+
+/** The focus is nowhere, or still in a dialog that has closed (while it fades out). */
+function adrift(): boolean {
+  const active = document.activeElement
+  if (!active || active === document.body) return true
+  for (let node: Element | null = active; node; node = node.parentElement) if (closed.has(node)) return true
+  return false
+}
+
+/** Gives the focus back; a control still disabled gets it once it is enabled again, if nothing else took it meanwhile. */
+function giveBack(el: HTMLElement): void {
+  if (!(el as HTMLButtonElement).disabled) {
+    el.focus({ preventScroll: true })
+    return
+  }
+  const wait = new MutationObserver(() => {
+    if ((el as HTMLButtonElement).disabled) return
+    stop()
+    if (adrift() && !el.closest('[inert]')) el.focus({ preventScroll: true })
+  })
+  const timer = setTimeout(() => stop(), 10_000)
+  const stop = () => {
+    wait.disconnect()
+    clearTimeout(timer)
+  }
+  wait.observe(el, { attributes: true, attributeFilter: ['disabled'] })
+}
+
+
+/** The z-indexes of the element's stacking layers, outermost first: what is drawn above compares higher. */
+function layers(el: Element): number[] {
+  const path: number[] = []
+  for (let node: Element | null = el; node && node !== document.documentElement; node = node.parentElement) {
+    const z = Number.parseInt(getComputedStyle(node).zIndex, 10)
+    if (!Number.isNaN(z)) path.unshift(z)
+  }
+  return path
+}
+
+function above(a: number[], b: number[]): boolean {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0)
+  return false
+}
+
+/**
+ * The dialog on top: the one drawn above the others (two may open in either order, such as
+ * the home page's advert and a modal), the one opened last among equals. One on a page that
+ * another page now covers does not count.
+ */
+function topHeld(): { entry: Held; el: HTMLElement } | null {
+  let best: { entry: Held; el: HTMLElement; z: number[] } | null = null
+  for (const entry of held) {
+    const el = entry.target()
+    if (!el?.isConnected || el.closest('[aria-hidden="true"]')) continue
+    const z = layers(el)
+    if (!best || !above(best.z, z)) best = { entry, el, z }
+  }
+  return best
+}
+
+const topDialog = () => topHeld()?.el ?? null
+
+function shut(el: Element, keep: Set<Element>): void {
+  if (NOT_DRAWN.has(el.tagName) || el.matches(KEEP)) return
+  if (el.querySelector(KEEP)) {
+    for (const child of el.children) shut(child, keep)
+    return
+  }
+  if (madeInert.has(el)) keep.add(el)
+  else if (!el.hasAttribute('inert')) {
+    el.setAttribute('inert', '')
+    madeInert.add(el)
+    keep.add(el)
+  }
+}
+
+/** Makes everything but the top dialog (and what it keeps live) inert, and wakes what no longer needs to be. */
+function sync(): void {
+  const found = topHeld()
+  const top = found?.el ?? null
+  const keep = new Set<Element>()
+  if (top) {
+    for (let node: Element = top; node.parentElement && node !== document.body; node = node.parentElement) {
+      for (const sibling of node.parentElement.children) if (sibling !== node) shut(sibling, keep)
+    }
+  }
+  for (const el of madeInert) {
+    if (keep.has(el)) continue
+    el.removeAttribute('inert')
+    madeInert.delete(el)
+  }
+  if (found?.entry.pending) {
+    found.entry.pending = false
+    closed.delete(found.el)
+    if (!found.el.contains(document.activeElement)) focusOn(found.el)
+  }
+}
+
+const shown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : !el.hidden)
+
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TAB_STOPS)].filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && shown(el))
+}
+
+/** Tab and Shift+Tab go round inside the top dialog. */
+function onKeydown(event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return
+  const top = topDialog()
+  if (!top) return
+  const stops = tabStops(top)
+  const active = document.activeElement
+  const first = stops[0]
+  const last = stops[stops.length - 1]
+  let next: HTMLElement | undefined
+  if (!first) next = top
+  else if (!top.contains(active)) next = event.shiftKey ? last : first
+  else if (!event.shiftKey && active === last) next = first
+  else if (event.shiftKey && (active === first || active === top)) next = last
+  if (!next) return
+  event.preventDefault()
+  focusOn(next)
+}
+
+function focusOn(el: HTMLElement): void {
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+  el.focus({ preventScroll: true })
+}
+
+function watchScreen(on: boolean): void {
+  if (on && !watcher) {
+    // pages, rows and pop-ups that appear while a dialog is open join the inert rest
+    watcher = new MutationObserver(sync)
+    watcher.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'aria-hidden'] })
+    document.addEventListener('keydown', onKeydown, true)
+  } else if (!on && watcher) {
+    watcher.disconnect()
+    watcher = null
+    document.removeEventListener('keydown', onKeydown, true)
+  }
+}
+
+/**
+ * Holds a dialog open as the top one until the returned function is called; `returnFocus`
+ * (the default) gives the focus back to what had it before.
+ */
+export function holdDialog(target: () => HTMLElement | null | undefined): (returnFocus?: boolean) => void {
+  const entry: Held = { target, before: opener(), pending: true }
+  held.push(entry)
+  watchScreen(true)
+  // once drawn; one drawn later is taken in by the watch of the screen
+  void nextTick(() => {
+    if (held.includes(entry)) sync()
+  })
+  return (returnFocus = true) => {
+    const at = held.indexOf(entry)
+    if (at < 0) return
+    held.splice(at, 1)
+    const el = target()
+    if (el) closed.set(el, entry.before)
+    sync()
+    if (!held.length) watchScreen(false)
+    const back = owedTo(entry.before)
+    if (returnFocus && back?.isConnected && !back.closest('[inert]')) giveBack(back)
+  }
+}
+
+/** Where focus owed to `el` goes: past every closed dialog that holds it (two closing at once). */
+function owedTo(el: HTMLElement | null): HTMLElement | null {
+  let back = el
+  for (let hops = 0; back && hops < 8; hops++) {
+    let owner: Element | null = back
+    while (owner && !closed.has(owner)) owner = owner.parentElement
+    if (!owner) break
+    back = closed.get(owner) ?? null
+  }
+  return back
+}
+
+/** Keeps a dialog modal while `open` is true (from the start, when it already is). */
+export function useDialogFocus(open: WatchSource<boolean>, target: () => HTMLElement | null | undefined): void {
+  let release: ((returnFocus?: boolean) => void) | null = null
+  watch(
+    open,
+    (isOpen) => {
+      if (isOpen && !release) release = holdDialog(target)
+      else if (!isOpen && release) {
+        release()
+        release = null
+      }
+    },
+    { immediate: true },
+  )
+  // a dialog that goes with its page gives the focus back to nothing
+  onScopeDispose(() => release?.(false))
+}
+
+/**
+ * The kit's overlay under a pop-up: a tap on it still closes, but it is no button and no tab
+ * stop (attributes that the overlay passes on, over the kit's own).
+ */
+export const QUIET_OVERLAY = { role: undefined, tabindex: undefined } as unknown as Partial<OverlayProps>
+
+let popups = 0
+
+/**
+ * Makes one of the kit's pop-ups (Popup, Dialog, ActionSheet, Calendar) a modal dialog:
+ * `<Popup v-bind="modal" ...>` with `const modal = useModalPopup(shown)`. Its name comes
+ * from the page (`aria-labelledby` its title, or `aria-label`).
+ */
+export function useModalPopup(open: WatchSource<boolean>): { 'data-modal': string; 'aria-modal': 'true'; overlayProps: typeof QUIET_OVERLAY } {
+  const id = `m${++popups}`
+  useDialogFocus(open, () => {
+    const el = document.querySelector<HTMLElement>(`[data-modal="${id}"]`)
+    // the kit's close icon is a button without a name
+    el?.querySelectorAll('.van-popup__close-icon:not([aria-label])').forEach((icon) => icon.setAttribute('aria-label', '关闭'))
+    return el
+  })
+  return { 'data-modal': id, 'aria-modal': 'true', overlayProps: QUIET_OVERLAY }
 }

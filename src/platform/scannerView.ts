@@ -1,4 +1,5 @@
 import jsQR from 'jsqr'
+import { holdDialog } from './dialogFocus'
 import { ScanCancelled, type ScanOptions } from './scannerTypes'
 
 const NO_CAMERA = '无法打开相机，请从相册选择二维码图片'
@@ -16,7 +17,7 @@ const STYLE = `
 .tv-scanner__message{position:absolute;left:16px;right:16px;top:calc(45% + 36vmin);margin:0;text-align:center;line-height:1.5;text-shadow:0 1px 2px #000}
 .tv-scanner__bar{display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom));background:#111}
 .tv-scanner__bar button{flex:1;min-height:48px;border:0;border-radius:24px;font-size:16px}
-.tv-scanner__album{background:#5677fc;color:#fff}
+.tv-scanner__album{background:var(--van-primary-color,#5677fc);color:#fff}
 .tv-scanner__cancel{background:#fff;color:#333}
 `
 
@@ -70,7 +71,6 @@ function button(text: string, className: string): HTMLButtonElement {
 export function openScanner({ onlyFromCamera = false }: ScanOptions): Promise<string> {
   ensureStyle()
   return new Promise<string>((resolve, reject) => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const root = document.createElement('div')
     root.className = 'tv-scanner'
     root.setAttribute('role', 'dialog')
@@ -108,6 +108,7 @@ export function openScanner({ onlyFromCamera = false }: ScanOptions): Promise<st
     bar.append(cancel)
     root.append(view, bar, file)
     document.body.appendChild(root)
+    const release = holdDialog(() => root)
     cancel.focus()
 
     const canvas = document.createElement('canvas')
@@ -122,7 +123,7 @@ export function openScanner({ onlyFromCamera = false }: ScanOptions): Promise<st
       video.srcObject = null
       document.removeEventListener('keydown', onKey)
       root.remove()
-      opener?.focus()
+      release()
     }
     function done(text: string): void {
       if (closed) return

@@ -97,7 +97,7 @@ describe('dialogs', () => {
     expect(await second).toEqual({ confirm: true, cancel: false })
   })
 
-  it('the action sheet takes the focus, is named, and gives the focus back', async () => {
+  it('the action sheet takes the focus, is named, holds the page inert, and gives the focus back', async () => {
     const { feedback } = screen()
     const opener = document.getElementById('opener') as HTMLButtonElement
     opener.focus()
@@ -106,12 +106,15 @@ describe('dialogs', () => {
     const sheet = document.querySelector<HTMLElement>('.tv-sheet')!
     expect(sheet.getAttribute('aria-label')).toBe('选择地图')
     expect(sheet.contains(document.activeElement)).toBe(true)
-    // the dimmed backdrop closes the sheet: a button with a name
-    const backdrop = document.querySelector('.van-overlay[role="button"]')
-    expect(backdrop?.getAttribute('aria-label')).toBe('关闭')
+    expect(sheet.getAttribute('aria-modal')).toBe('true')
+    expect(opener.closest('[inert]')).not.toBeNull()
+    // the dimmed backdrop still closes the sheet on a tap, but is no button and no tab stop
+    const backdrop = document.querySelector('.van-overlay')!
+    expect([backdrop.getAttribute('role'), backdrop.getAttribute('tabindex'), backdrop.closest('[inert]')]).toEqual([null, null, null])
     answerActionSheet(1)
     expect(await picked).toBe(1)
     await settle()
     expect(document.activeElement).toBe(opener)
+    expect(opener.closest('[inert]')).toBeNull()
   })
 })

@@ -14,11 +14,9 @@ export function openDemoPay(options: DemoPayOptions): Promise<boolean> {
     const host = document.createElement('div')
     // inside the app column, so the sheet covers the phone screen and not the whole desktop window
     ;(document.querySelector('.tv-app') ?? document.body).appendChild(host)
-    const back = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const close = () => {
       app.unmount()
       host.remove()
-      back?.focus()
     }
     const app = createApp(DemoPaySheet, {
       amount: options.amount,

@@ -151,10 +151,11 @@ describe('adverts and banners', () => {
     expect(h.text()).toContain('服务流程')
   })
 
-  it('the advert pop-up is a named region whose close button and pictures are named buttons', async () => {
+  it('the advert pop-up is a named modal dialog whose close button and pictures are named buttons', async () => {
     const h = await boot(SIGNED_IN, (f) => script(f, { advertisement: [media('a1', 2), media('a2', 2)] }))
-    const dialog = h.find('.home__advert [role="region"]')!
-    expect(dialog.getAttribute('aria-label')).toBe('广告')
+    const dialog = h.find('.home__advert [role="dialog"]')!
+    expect([dialog.getAttribute('aria-label'), dialog.getAttribute('aria-modal')]).toEqual(['广告', 'true'])
+    expect(h.find('.home__body')!.closest('[inert]')).not.toBeNull()
     expect([...dialog.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['广告 1/2', '广告 2/2', '关闭'])
   })
 
