@@ -36,6 +36,8 @@ function iconFontFile(): Plugin {
 
 export default defineConfig({
   plugins: [iconFontFile(), vue(), precompress()],
+  // every component is written with <script setup>: the options API's code can go
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -43,6 +45,18 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          // Small shared pieces (a kit control, a helper, a stylesheet import) go into each page
+          // that uses them, instead of a request of their own. Pieces many pages share stay one
+          // file, and so do the big libraries that only their pages load (video, chart, map,
+          // scanner, cropper).
+          inlineChunks: { maxSize: 16 * 1024 },
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

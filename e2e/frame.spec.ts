@@ -26,7 +26,7 @@ async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('app frame', () => {
-  test('a cold start opens the home page, which hands over to the sign-in page alone', async ({ page }) => {
+  test('a cold start on a fresh installation opens the sign-in page alone, without drawing home first', async ({ page }) => {
     const pageErrors: string[] = []
     page.on('pageerror', (error) => pageErrors.push(error.message))
     const operations: string[] = []
@@ -42,7 +42,9 @@ test.describe('app frame', () => {
     await expect(signInPage).toBeVisible()
     await expect(page.locator('.tv-page')).toHaveCount(1)
     await expect(page).toHaveURL(new RegExp(`#/${LOGIN}(\\?|$)`))
-    expect(await routesSeen()).toEqual([HOME, LOGIN])
+    expect(await routesSeen()).toEqual([LOGIN])
+    // the sign-in page's background is asked for before any page code runs
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', '/static/images/login/bgNew.svg')
 
     // Without a push service the installation makes its own device id; nobody is signed in.
     const stored = await page.evaluate(() => ({

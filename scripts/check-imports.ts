@@ -1,6 +1,6 @@
 // Import check of the app and the demo server, run by `npm run lint`: no module reaches itself
-// through its imports (type-only and lazy ones count too), and each layer of src/ imports only
-// what it may (see docs/ARCHITECTURE.md).
+// through its imports (type-only and lazy ones count too, but for the on-demand loaders that the
+// layer rules allow), and each layer of src/ imports only what it may (see docs/ARCHITECTURE.md).
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -87,6 +87,23 @@ export function importGraph(root: string, dirs: string[]): ImportGraph {
   return graph
 }
 
+/**
+ * The graph without the lazy imports that a layer rule lets a lower layer make upwards (the
+ * page table loading its pages, a demo source opening its sheet): a router's pages always
+ * lead back to the router, and on demand that is no circle. Every other lazy import stays.
+ */
+export function withoutLoaders(root: string, graph: ImportGraph): ImportGraph {
+  const kept: ImportGraph = new Map()
+  for (const [file, edges] of graph) {
+    const rule = LAYER_RULES[layerOf(root, file)]
+    kept.set(
+      file,
+      edges.filter(({ to, lazy }) => !(lazy && rule?.lazy?.includes(layerOf(root, to)))),
+    )
+  }
+  return kept
+}
+
 /** Every circle of the graph, one per strongly connected group (Tarjan), each as a path that returns to its start. */
 export function findCircles(graph: ImportGraph): string[][] {
   const index = new Map<string, number>()
@@ -169,7 +186,7 @@ function main() {
   const graph = importGraph(root, ['src', 'e2e/demo-server'])
   const name = (file: string) => relative(root, file)
   const problems = [
-    ...findCircles(graph).map((circle) => `circle: ${circle.map(name).join(' → ')}`),
+    ...findCircles(withoutLoaders(root, graph)).map((circle) => `circle: ${circle.map(name).join(' → ')}`),
     ...layerBreaches(root, graph).map((b) => `${b.fromLayer} must not import ${b.toLayer}: ${name(b.from)} → ${name(b.to)}`),
   ]
   for (const problem of problems) console.error(problem)

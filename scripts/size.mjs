@@ -1,13 +1,20 @@
-// Size budget of the first screen: the JS and CSS that the entry route loads, gzip-compressed.
-// Run after `vite build` (build.manifest is on); an other output folder can be given as the argument.
+// Size budget of the first screen of both starts: the JS and CSS that a start at the home page
+// (signed in) and a start at the sign-in page (signed out) load, gzip-compressed, and the number
+// of requests for them (with the page itself). Run after `vite build` (build.manifest is on); an
+// other output folder can be given as the argument.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET = 80 * 1024
+const MAX_REQUESTS = 20
 const DIST = process.argv[2] ?? 'dist'
 const MANIFEST = join(DIST, '.vite', 'manifest.json')
-const HOME_PAGE = 'src/pages/tabbar/index/index.vue'
+// The framework and the frame are about 47 KB of each. The sign-in form draws the kit's
+// field, button and check box, with the kit's base and icon styles: about 14 KB more.
+const STARTS = [
+  { name: 'signed-in start (home)', page: 'src/pages/tabbar/index/index.vue', budget: 64 * 1024 },
+  { name: 'signed-out start (sign-in page)', page: 'src/pages/login/login.vue', budget: 76 * 1024 },
+]
 
 if (!existsSync(MANIFEST)) {
   console.error(`${MANIFEST} is missing: run \`vite build\` first (with build.manifest on).`)
@@ -27,13 +34,13 @@ function collect(key, files, seen = new Set()) {
   for (const imported of chunk.imports ?? []) collect(imported, files, seen)
 }
 
-function homeChunkKey() {
-  if (manifest[HOME_PAGE]) return HOME_PAGE
-  if (existsSync(HOME_PAGE)) {
-    console.error(`${HOME_PAGE} exists but is not in the manifest.`)
+/** The page's chunk; until a page is built its route shows the shared placeholder page. */
+function pageChunkKey(page) {
+  if (manifest[page]) return page
+  if (existsSync(page)) {
+    console.error(`${page} exists but is not in the manifest.`)
     process.exit(1)
   }
-  // Until the home page is built its route shows the shared placeholder page.
   return Object.keys(manifest).find((key) => manifest[key].isDynamicEntry && /placeholder/i.test(key))
 }
 
@@ -42,25 +49,35 @@ if (!entryKey) {
   console.error('The manifest has no index.html entry.')
   process.exit(1)
 }
-const files = new Set()
-collect(entryKey, files)
-const homeKey = homeChunkKey()
-if (homeKey) collect(homeKey, files)
-else console.warn('Neither the home page nor a placeholder page chunk was found; counting the entry alone.')
-
-const sizes = [...files]
-  .filter((file) => /\.(m?js|css)$/.test(file))
-  .map((file) => ({ file, gzip: gzipSync(readFileSync(join(DIST, file))).length }))
-  .sort((a, b) => b.gzip - a.gzip)
-const total = sizes.reduce((sum, s) => sum + s.gzip, 0)
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
-console.log(`First screen (${entryKey} + ${homeKey ?? 'no page chunk'}), gzip:`)
-for (const { file, gzip } of sizes) console.log(`  ${kb(gzip).padStart(9)}  ${file}`)
-console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(BUDGET)}`)
-if (total > BUDGET) {
-  console.error(`Over budget by ${kb(total - BUDGET)}.`)
-  failed = true
+for (const start of STARTS) {
+  const files = new Set()
+  collect(entryKey, files)
+  const pageKey = pageChunkKey(start.page)
+  if (pageKey) collect(pageKey, files)
+  else console.warn(`Neither ${start.page} nor a placeholder page chunk was found; counting the entry alone.`)
+
+  const sizes = [...files]
+    .filter((file) => /\.(m?js|css)$/.test(file))
+    .map((file) => ({ file, gzip: gzipSync(readFileSync(join(DIST, file))).length }))
+    .sort((a, b) => b.gzip - a.gzip)
+  const total = sizes.reduce((sum, s) => sum + s.gzip, 0)
+  // the page itself, then each of its scripts and stylesheets
+  const requests = 1 + sizes.length
+
+  console.log(`First screen of the ${start.name} (${entryKey} + ${pageKey ?? 'no page chunk'}), gzip:`)
+  for (const { file, gzip } of sizes) console.log(`  ${kb(gzip).padStart(9)}  ${file}`)
+  console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(start.budget)}`)
+  console.log(`  ${String(requests).padStart(9)}  requests with index.html, at most ${MAX_REQUESTS}`)
+  if (total > start.budget) {
+    console.error(`The ${start.name} is over budget by ${kb(total - start.budget)}.`)
+    failed = true
+  }
+  if (requests > MAX_REQUESTS) {
+    console.error(`The ${start.name} makes ${requests - MAX_REQUESTS} requests too many.`)
+    failed = true
+  }
 }
 
 // Fonts are files of their own from our origin: none inlined into a stylesheet, none fetched from elsewhere.

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os'
 import { dirname, join, relative } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { findCircles, importGraph, layerBreaches } from '../scripts/check-imports'
+import { findCircles, importGraph, layerBreaches, withoutLoaders } from '../scripts/check-imports'
 
 let root = ''
 
@@ -20,7 +20,7 @@ const graphOf = (dir: string) => importGraph(dir, ['src', 'e2e/demo-server'].fil
 
 const circlesOf = (files: Record<string, string>) => {
   const dir = project(files)
-  return findCircles(graphOf(dir)).map((circle) => circle.map((file) => relative(dir, file)))
+  return findCircles(withoutLoaders(dir, graphOf(dir))).map((circle) => circle.map((file) => relative(dir, file)))
 }
 
 const breachesOf = (files: Record<string, string>) => {
@@ -44,6 +44,22 @@ describe('import check', () => {
       ['src/components/a/A.vue', 'src/components/b/index.ts', 'src/components/a/A.vue'],
       ['src/platform/scanner.ts', 'src/platform/scannerView.ts', 'src/platform/scanner.ts'],
     ])
+  })
+
+  it('takes the page table loading its pages on demand for no circle, but not a page loading the table', () => {
+    const router = {
+      'src/platform/navigation.ts': "import { resolveRoute } from '@/config/routes'\nexport const go = resolveRoute",
+      'src/config/routes.ts': "export const resolveRoute = () => import('../pages/home.vue')",
+      'src/pages/home.vue': '<script setup lang="ts">\nimport { go } from \'@/platform/navigation\'\n</script>\n<template><p /></template>',
+    }
+    expect(circlesOf(router)).toEqual([])
+    expect(
+      circlesOf({
+        ...router,
+        'src/pages/home.vue': '<script setup lang="ts">\nimport { go } from \'@/platform/navigation\'\nconst table = () => import(\'@/config/routes\')\n</script>\n<template><p /></template>',
+        'src/config/routes.ts': "import '../pages/home.vue'\nexport const resolveRoute = () => null",
+      }),
+    ).toEqual([['src/config/routes.ts', 'src/pages/home.vue', 'src/config/routes.ts']])
   })
 
   it('finds a circle of three in the demo server and no circle once the pair points one way', () => {

@@ -6,11 +6,11 @@ import { DemoDb } from './db'
 import { createRegistry } from './ops'
 import { fail, type OpContext } from './registry'
 import { serveStatic } from './static'
-import { seedReleasedOrders } from './seed'
+import { seedReleasedOrders, seedShopOrders, seedStationEntries } from './seed'
 import { DEMO_PAY_OP } from './ops/shopPayment'
 import { examineStation } from './stations'
 import { DEMO_SHIP_OP } from './ops/stationStock'
-import { EXAMINE_PATH, PAY_PATH, RESET_PATH, SEED_ORDERS_PATH, SESSION_HEADER, SHIP_PATH, SMS_PATH } from './testApi'
+import { EXAMINE_PATH, PAY_PATH, RESET_PATH, SEED_ORDERS_PATH, SEED_SHOP_ORDERS_PATH, SEED_STATION_ENTRIES_PATH, SESSION_HEADER, SHIP_PATH, SMS_PATH } from './testApi'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -158,12 +158,18 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       sendJson(res, 200, { ok: true })
       return
     }
-    if (url.pathname === SEED_ORDERS_PATH && method === 'POST') {
+    if ((url.pathname === SEED_ORDERS_PATH || url.pathname === SEED_SHOP_ORDERS_PATH) && method === 'POST') {
       const store = dbOf(req)
       const form = parseBody(await readBody(req), header(req, 'content-type'))?.form ?? {}
       const user = store.userByPhone(form.phone ?? '')
+      const seed = url.pathname === SEED_ORDERS_PATH ? seedReleasedOrders : seedShopOrders
       if (!user) sendJson(res, 404, { message: 'no user has this phone' })
-      else sendJson(res, 200, { count: seedReleasedOrders(store, user.id, Number(form.count) || 0) })
+      else sendJson(res, 200, { count: seed(store, user.id, Number(form.count) || 0) })
+      return
+    }
+    if (url.pathname === SEED_STATION_ENTRIES_PATH && method === 'POST') {
+      const form = parseBody(await readBody(req), header(req, 'content-type'))?.form ?? {}
+      sendJson(res, 200, { count: seedStationEntries(dbOf(req), form.stationId ?? '', Number(form.count) || 0) })
       return
     }
     if (url.pathname === PAY_PATH && method === 'POST') {

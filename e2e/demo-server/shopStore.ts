@@ -114,7 +114,7 @@ export const PAY_WINDOW_MS = 30 * MINUTE
 
 const dateOf = (time: number) => localTime(new Date(time)).slice(0, 10)
 
-function seedOrder(fields: Partial<ShopOrder> & Pick<ShopOrder, 'id' | 'productId' | 'state' | 'expressType' | 'amount' | 'creatTime'>): ShopOrder {
+export function seedOrder(fields: Partial<ShopOrder> & Pick<ShopOrder, 'id' | 'productId' | 'state' | 'expressType' | 'amount' | 'creatTime'>): ShopOrder {
   const product = CATALOGUE.find((p) => p.id === fields.productId)!
   const spec = product.specList[0]
   const total = new Big(product.salePrice).times(fields.amount)

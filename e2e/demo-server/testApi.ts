@@ -8,6 +8,10 @@ export const SMS_PATH = '/__demo/sms'
 export const RESET_PATH = '/__demo/reset'
 /** POST phone=…&count=…: publishes that many orders for the phone's user (long lists for the benchmarks) → `{ count }`. */
 export const SEED_ORDERS_PATH = '/__demo/seed/releasedOrders'
+/** POST phone=…&count=…: that many more shop orders for the phone's user → `{ count }`. */
+export const SEED_SHOP_ORDERS_PATH = '/__demo/seed/shopOrders'
+/** POST stationId=…&count=…: that many more account entries for the station → `{ count }`. */
+export const SEED_STATION_ENTRIES_PATH = '/__demo/seed/stationEntries'
 /** POST {weixinOrderId}: WeChat Pay reports that payment code paid (as another phone would pay it). */
 export const PAY_PATH = '/__demo/pay'
 /** POST form {stationId, examineState, examineComment}: the platform reviews a station (2 approve, 3 reject, 4 freeze). */

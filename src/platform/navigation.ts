@@ -3,6 +3,7 @@ import { resolveRoute } from '@/config/routes'
 import { entryPage, signedOutPages } from '@/config/pages'
 import type { PageEntry } from '@/config/types'
 import { Emitter, type EventChannel } from './events'
+import { loadFrameKit } from './kitParts'
 import { dispatch, newHooks, type HookName, type PageContext, type PageQuery } from './lifecycle'
 
 /** One open page of the stack. */
@@ -77,7 +78,7 @@ async function create(url: string, channel: EventChannel = new Emitter()): Promi
   const { route, query } = parseUrl(url)
   const resolved = resolveRoute(route)
   if (!resolved) throw new NavigationError(`page not found: ${route}`)
-  const component = markRaw(await resolved.load())
+  const [component] = await Promise.all([resolved.load().then(markRaw), loadFrameKit(resolved.entry)])
   const ctx: PageContext = shallowReactive({
     id: nextId++,
     route: resolved.entry.path,
@@ -311,6 +312,12 @@ function addressedPage(): { url: string; entry: PageEntry } | null {
   const hash = window.location.hash.replace(/^#\/?/, '')
   const resolved = hash ? resolveRoute(parseUrl(hash).route) : null
   return resolved ? { url: `/${hash}`, entry: resolved.entry } : null
+}
+
+/** Whether the address names a page of a user who is not signed in (the sign-in or registration page). */
+export function addressesSignedOutPage(): boolean {
+  const addressed = addressedPage()
+  return !!addressed && signedOutPages.includes(addressed.entry.path)
 }
 
 /**

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ListShell from '@/components/list-shell/ListShell.vue'
@@ -43,6 +43,26 @@ describe('list shell', () => {
     const after = wrapper.findAll('.row')
     expect(after.map((r) => r.text())).toEqual(['订单1', '订单2', '订单3'])
     expect(after.slice(0, 2).map((r) => r.element)).toEqual(first)
+  })
+
+  it('appending a page draws only the new rows; what a row reads still redraws it', async () => {
+    const drawn: string[] = []
+    const marked = ref('')
+    const { paging, wrapper, answer } = listOf({
+      row: ({ row }: { row: Order }) => {
+        drawn.push(row.id)
+        return h('p', { class: 'row' }, `${row.name}${marked.value === row.id ? '✓' : ''}`)
+      },
+    })
+    void paging.pageInitialization()
+    await answer([order(1), order(2)], 5)
+    void paging.loadNext()
+    await answer([order(3), order(4)], 5)
+    expect(drawn).toEqual(['SO1', 'SO2', 'SO3', 'SO4'])
+    marked.value = 'SO1'
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['订单1✓', '订单2', '订单3', '订单4'])
+    expect(drawn.slice(4)).toEqual(['SO1', 'SO2', 'SO3', 'SO4'])
   })
 
   it('a refresh keeps the rows until its first page is here', async () => {

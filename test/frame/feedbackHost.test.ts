@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import FeedbackHost from '@/platform/FeedbackHost.vue'
 import { answerActionSheet, answerModal, browserFeedback, modalState } from '@/platform/feedback'
+import { dialogKit } from '@/platform/kitParts'
 
 // The host with a button that opens things, as a page would.
 const Screen = defineComponent({
@@ -17,6 +18,8 @@ function screen() {
 }
 
 async function settle() {
+  // the kit's dialog and sheet come with the first ask
+  await dialogKit.load()
   await nextTick()
   await nextTick()
   await new Promise((resolve) => setTimeout(resolve, 0))

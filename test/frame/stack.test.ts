@@ -166,6 +166,9 @@ async function historySettles(h: Harness) {
 }
 
 describe('starts and addresses', () => {
+  // a device that has made its device id once
+  const KNOWN = { user_cid: 'cid-1' }
+
   it.each([
     ['a page of the table', A, ['pages/tabbar/index/index', 'pages/tabbar/order/order'], true],
     ['a tab page (home stays open under the other tab)', '/pages/tabbar/my/my?n=my', ['pages/tabbar/my/my'], true],
@@ -174,13 +177,25 @@ describe('starts and addresses', () => {
     ['an unknown page', '/pages/nowhere/nowhere', ['pages/tabbar/index/index'], true],
     ['no page', '', ['pages/tabbar/index/index'], true],
   ])('a start at %s', async (_name, address, stack, homeOpen) => {
-    const h = await bootApp({ address })
+    const h = await bootApp({ address, storage: KNOWN })
     expect(h.routes()).toEqual(stack)
     expect(h.root.querySelector('.tv-page[data-route="pages/tabbar/index/index"]') !== null).toBe(homeOpen)
   })
 
+  it.each([
+    ['no page', ''],
+    ['a page of the table', A],
+  ])('a fresh installation starting at %s opens the sign-in page alone, never drawing home, with its device id made', async (_name, address) => {
+    const h = await bootApp({ address, storage: { user_info: { id: 'stale' } } })
+    expect(h.routes()).toEqual(['pages/login/login'])
+    expect(log.filter((l) => l.startsWith('load'))).toHaveLength(1)
+    expect(h.root.querySelector('.tv-page[data-route="pages/tabbar/index/index"]')).toBeNull()
+    expect(h.storage.get('user_cid')).toEqual(expect.stringMatching(/\S/))
+    expect(h.storage.get('user_info')).toBe('')
+  })
+
   it('a reload on a deep page leaves home below it, and back leads home', async () => {
-    const h = await bootApp({ address: A })
+    const h = await bootApp({ address: A, storage: KNOWN })
     expect(window.location.hash).toBe('#/pages/tabbar/order/order?n=a')
     // home loads covered: it shows only once it is uncovered
     expect(log).toEqual(['load ?', 'load a', 'show a'])

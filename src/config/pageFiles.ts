@@ -1,0 +1,5 @@
+import type { Component } from 'vue'
+
+// Each page file sits at its route's own path and is its own lazily loaded chunk.
+// Page files are named in lower case; a page's own parts (PascalCase) are not routes.
+export const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/[a-z]*.vue')

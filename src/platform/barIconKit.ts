@@ -1,0 +1,4 @@
+import { Icon } from 'vant'
+import 'vant/es/icon/style'
+
+export { Icon }
