@@ -7,6 +7,7 @@ import { getText, storage } from '@/platform/storage'
 import type { FormData, ReplyEnvelope, UploadReply, customerInfo } from '@/types'
 import { fileIdOf, fileUrl, interfaceUrl, openFileUrl, uploadSignature, uploadUrl } from './files'
 import { encodeForm } from './form'
+import { isTrue } from './read'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -94,7 +95,7 @@ async function request<T = unknown>({ url, data, hideLoading = false, quiet = fa
   }
   if (loadding && !hideLoading) feedback.hideLoading()
   const envelope = parseEnvelope(text)
-  if (envelope?.ok === true) return envelope as ReplyEnvelope<T>
+  if (isTrue(envelope?.ok)) return envelope as ReplyEnvelope<T>
   const message = messageOf(envelope)
   if (envelope?.code === 401 || envelope?.code === 402) tell(message, endSession)
   else tell(message)

@@ -1,6 +1,6 @@
 import { recordFormKeys } from '@/common/form'
 import { compare, isPositiveInput } from '@/common/money'
-import { asRecord, isCode, readList, text, withTexts, type Row } from '@/common/read'
+import { asRecord, readList, text, withTexts, type Row } from '@/common/read'
 import type { FormData, SaleOrder, WalletCard, WalletHead, WithdrawalTarget } from '@/types'
 
 export const WALLET_ROUTES = {
@@ -61,11 +61,6 @@ export const INFO_TEXTS = {
   notCredited: '下单人签收订单之后，待提成金额转入账户',
   consume: '购买的下单返利，只能用于消费，不能提现',
 } as const
-
-/** True for the server's "yes": true, "true" or 1. */
-export function isYes(value: unknown): boolean {
-  return value === true || value === 'true' || isCode(value, 1)
-}
 
 export interface WithdrawalInput {
   target: WithdrawalTarget
