@@ -1,3 +1,4 @@
+import { isBlank } from '@/common/blank'
 import { recordFormKeys } from '@/common/form'
 import { compare, isPositiveInput } from '@/common/money'
 import { asRecord, readList, text, withTexts, type Row } from '@/common/read'
@@ -72,7 +73,7 @@ export interface WithdrawalInput {
 /** The first failed check of a withdrawal, in order, or null when it may be sent. */
 export function withdrawalCheck({ target, card, amount, usable }: WithdrawalInput): string | null {
   if (target === 1 && !card) return '请选择银行卡'
-  if (amount.trim() === '') return '请输入提现金额'
+  if (isBlank(amount)) return '请输入提现金额'
   if (!isPositiveInput(amount)) return '请输入正确的提现金额'
   if (compare(amount, usable) > 0) return '余额不足'
   return null
