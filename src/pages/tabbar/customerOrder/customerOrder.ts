@@ -2,6 +2,7 @@ import Big from 'big.js'
 import { sub, toBig, yuan, type Amount } from '@/common/money'
 import { orderDataAmount } from '@/common/payment'
 import { capReduction } from '@/common/price'
+import { shipmentStateText } from '@/common/shopOrder'
 import { codeOf, isCode, numOr, text } from '@/common/read'
 import { twoDigits } from '@/common/time'
 import type { PayChannel, ServerId, customerOrder } from '@/types'
@@ -53,13 +54,8 @@ export function cardFooter(order: customerOrder, orderType: number): FooterItem[
   return items
 }
 
-const SHIPMENT_TEXTS: Record<number, string> = { 3: '未发货', 4: '已发货', 5: '已签收' }
-
 /** The text of a `ShipmentState`; an unknown code shows as it came. */
-export function shipmentText(state: unknown): string {
-  const code = codeOf(state)
-  return (code !== null && SHIPMENT_TEXTS[code]) || text(state)
-}
+export const shipmentText = (state: unknown): string => shipmentStateText(state) ?? text(state)
 
 /** The pick-up code of a pick-up order in states 2, 3 and 4. */
 export const hasPickUpCode = (order: customerOrder): boolean => !isDeliveryOrder(order) && isCode(order.state, 2, 3, 4)

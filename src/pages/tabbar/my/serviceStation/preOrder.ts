@@ -1,4 +1,4 @@
-import { codeOf, isCode, numOr, text } from '@/common/read'
+import { isCode, numOr, text } from '@/common/read'
 import { orderTag } from '@/pages/tabbar/customerOrder/customerOrder'
 import type { customerOrder } from '@/types'
 
@@ -38,14 +38,3 @@ export function preOrderFoot(order: customerOrder): PreOrderFoot {
     cancel: isCode(order.state, 1, 2),
   }
 }
-
-const SHIPMENT_TEXTS: Record<number, string> = { 3: '未发货', 4: '已发货', 5: '已签收' }
-
-/** The tag of a shipment's state; another code shows none. */
-export function shipmentTag(state: unknown): string {
-  const code = codeOf(state)
-  return (code !== null && SHIPMENT_TEXTS[code]) || ''
-}
-
-/** "售后电话": the order's own phone, else the platform's. */
-export const afterSalesPhone = (order: customerOrder): string => text(order.referencePhone) || text(order.platPhone)

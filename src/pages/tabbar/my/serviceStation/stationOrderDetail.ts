@@ -1,19 +1,14 @@
+// what the station's two order details (an order handed over at the station, a pre-order) share
 import { codeOf, isCode, text, type Row } from '@/common/read'
+import { readShipment, shipmentStateText } from '@/common/shopOrder'
+import type { orderLogistics } from '@/types'
 
-const SHIPMENT_STATES: Record<number, string> = { 3: '未发货', 4: '已发货', 5: '已签收' }
+/** A shipment with its state's tag; a code without one shows no tag. */
+export type StationShipment = orderLogistics & { stateText: string }
 
-export interface Shipment {
-  /** "未发货", "已发货", "已签收", or the code as it came (no tag). */
-  state: string
-  tagged: boolean
-  planStoreOutDate: string
-  logisticsNo: string
-}
-
-export function readShipment(row: Row): Shipment {
-  const code = codeOf(row.state)
-  const known = code === null ? undefined : SHIPMENT_STATES[code]
-  return { state: known ?? text(row.state), tagged: known !== undefined, planStoreOutDate: text(row.planStoreOutDate), logisticsNo: text(row.logisticsNo) }
+export function readStationShipment(row: Row): StationShipment {
+  const shipment = readShipment(row)
+  return { ...shipment, stateText: shipmentStateText(shipment.state) ?? '' }
 }
 
 const ORDER_TEXTS = [
@@ -46,7 +41,10 @@ export function readOrderDetail(row: Row | null): StationOrderDetail {
   return { ...texts, expressType: codeOf(row?.expressType), isNotice: codeOf(row?.isNotice), state: codeOf(row?.state) }
 }
 
-/** The after-sales phone: the order's own, else the platform's. */
+export const isDelivery = (order: Pick<StationOrderDetail, 'expressType'>): boolean => order.expressType === 1
+export const isPickUp = (order: Pick<StationOrderDetail, 'expressType'>): boolean => order.expressType === 0
+
+/** The after-sales phone: the order's own, else (also for an empty one) the platform's. */
 export function afterSalesPhone(order: Pick<StationOrderDetail, 'referencePhone' | 'platPhone'>): string {
   return order.referencePhone || order.platPhone
 }
