@@ -112,25 +112,29 @@ export function parseUploadReply(text: string): UploadReply | null {
   }
 }
 
+/** Posts one file as the form field "file" with the session token; the reply read as an upload reply. */
+export async function postFile(address: string, filePath: string): Promise<UploadReply | null> {
+  const reply = await http.upload({
+    url: address,
+    filePath,
+    name: 'file',
+    headers: { token: getText('user_token') },
+    timeout: networkTimeout.uploadFile,
+  })
+  return parseUploadReply(reply.text)
+}
+
 async function upload(address: string, filePath: string): Promise<UploadReply> {
   showLoading()
-  let text: string
+  let body: UploadReply | null
   try {
-    const reply = await http.upload({
-      url: address,
-      filePath,
-      name: 'file',
-      headers: { token: getText('user_token') },
-      timeout: networkTimeout.uploadFile,
-    })
-    text = reply.text
+    body = await postFile(address, filePath)
   } catch (error) {
     toast()
     throw new RequestFailure(error instanceof Error ? error.message : '出错啦~')
   } finally {
     feedback.hideLoading()
   }
-  const body = parseUploadReply(text)
   if (body?.code === 100) return body
   toast()
   throw new RequestFailure('出错啦~')
