@@ -1,5 +1,5 @@
 import { isCode, numOr, text } from '@/common/read'
-import { orderTag } from '@/pages/tabbar/customerOrder/customerOrder'
+import { isDeliveryOrder, orderTag } from '@/pages/tabbar/customerOrder/customerOrder'
 import type { customerOrder } from '@/types'
 
 /** The pre-order tabs and the `orderState` each sends (10 = every state). */
@@ -13,8 +13,6 @@ export const PRE_ORDER_TABS = [
 
 /** Picked up at the station (`expressType` 0). */
 export const isPickUp = (order: customerOrder): boolean => isCode(order.expressType, 0)
-/** Sent by post (`expressType` 1). */
-export const isDelivery = (order: customerOrder): boolean => isCode(order.expressType, 1)
 
 /** The state tag of a card (the shop's tags); a paid pick-up order waits to be collected. */
 export function preOrderTag(order: customerOrder): { text: string; colour: string } | null {
@@ -31,7 +29,7 @@ export interface PreOrderFoot {
 
 /** The foot of a card: the batch in progress and "去收货" once something shipped by post, "取消订单" before shipping. */
 export function preOrderFoot(order: customerOrder): PreOrderFoot {
-  const shipped = numOr(order.logisticsNum, 0) > 0 && isDelivery(order)
+  const shipped = numOr(order.logisticsNum, 0) > 0 && isDeliveryOrder(order)
   return {
     batch: shipped && numOr(order.shipmentNumber, 0) > 1 ? ` 分批-第${text(order.shipNum)}次发货 ` : null,
     receive: shipped,
