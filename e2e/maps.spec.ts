@@ -67,7 +67,7 @@ test('a pick-up product is collected at a station chosen on the map, paid by cod
   expect(((await paid.json()) as { ok: boolean }).ok).toBe(true)
 
   const orders = screen(page, ORDERS)
-  await orders.getByRole('button', { name: '待发货', exact: true }).click()
+  await orders.getByRole('tab', { name: '待发货', exact: true }).click()
   const card = orders.locator('.ol-card', { hasText: '燃气热水器 16升' }).first()
   await expect(card).toContainText('待收货')
   await card.getByRole('button', { name: /订单编号/ }).click()

@@ -76,7 +76,7 @@ test('a product bought by payment code with its coupon is paid from another phon
   const paid = await page.request.post(PAY_PATH, { form: { weixinOrderId: reply.value.weixinOrderId } })
   expect(((await paid.json()) as { ok: boolean }).ok).toBe(true)
   const orders = screen(page, ORDERS)
-  await orders.getByRole('button', { name: '待发货', exact: true }).click()
+  await orders.getByRole('tab', { name: '待发货', exact: true }).click()
   const card = orders.locator('.ol-card', { hasText: '环保防水涂料 20kg' })
   await expect(card).toContainText('待发货')
   await expect(card).toContainText('×2')
@@ -106,7 +106,7 @@ test('an in-app payment cancelled in the demo sheet leaves an unpaid order, paid
   await page.getByRole('dialog', { name: '演示支付' }).getByRole('button', { name: '确认支付' }).click()
 
   const orders = screen(page, ORDERS)
-  await orders.getByRole('button', { name: '待发货', exact: true }).click()
+  await orders.getByRole('tab', { name: '待发货', exact: true }).click()
   await expect(orders.locator('.ol-card', { hasText: '智能恒温热水器 60升' })).toContainText('待发货')
 })
 

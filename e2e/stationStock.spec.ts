@@ -60,7 +60,7 @@ test('a station buys coating in advance, takes in its first batch, and cancels a
   const detail = screen(page, PRE_ORDER)
   await expect(detail.getByText('未发货')).toHaveCount(3)
   // the platform ships it by the number the detail shows
-  const shown = (await detail.locator('.pod-row', { hasText: '订单编号' }).locator('dd').textContent())!.trim()
+  const shown = (await detail.locator('dl > div', { hasText: '订单编号' }).locator('dd').textContent())!.trim()
   expect(shown).toMatch(/^YG\d+$/)
   const shipped = await page.request.post(SHIP_PATH, { form: { orderNo: shown } })
   expect(((await shipped.json()) as { ok: boolean }).ok).toBe(true)

@@ -1,4 +1,6 @@
-import { isCode, text } from './read'
+import type { CouponGet } from '@/types'
+import { isCode, text, withTexts, type Row } from './read'
+import { idField } from './shop'
 
 /**
  * Where a coupon is shown:
@@ -51,4 +53,11 @@ export function couponValidity(coupon: CouponTexts): string {
 /** The texts of a coupon card: face value, threshold, kind and validity. */
 export function couponCard(coupon: CouponTexts): { value: string; threshold: string; kind: string; period: string } {
   return { value: couponFace(coupon, 'card'), threshold: couponThreshold(coupon, 'card'), kind: couponKind(coupon), period: couponValidity(coupon) }
+}
+
+const COUPON_TEXTS = ['couponName', 'productName', 'startDate', 'endDate'] as const
+
+/** A coupon row (a `Coupon`, or a received `CouponGet`): its ids as sent, its names and dates as texts, its codes and amounts as they came. */
+export function readCoupon(row: Row): CouponGet {
+  return { ...withTexts(row, COUPON_TEXTS), id: idField(row.id), couponGetId: idField(row.couponGetId) }
 }

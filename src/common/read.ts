@@ -58,6 +58,26 @@ export function isCode(value: unknown, ...codes: number[]): boolean {
   return Number.isFinite(n) && codes.includes(n)
 }
 
+/** Forms beside `true` that a reply may send for a flag's yes: the text "true", the code 1 (as number or text). */
+export type TrueForm = 'true' | 1
+
+/**
+ * A server flag: `true` is yes; the forms named in `also` count as well, for replies
+ * that are known to send them. Everything else (false, 0, "", missing) is no.
+ */
+export function isTrue(value: unknown, ...also: TrueForm[]): boolean {
+  if (value === true) return true
+  if (also.includes('true') && value === 'true') return true
+  return also.includes(1) && isCode(value, 1)
+}
+
+/** A flag that is set unless it is missing, empty, 0 or false ("0" and "false" as texts too). */
+export function isSet(flag: unknown): boolean {
+  if (flag === undefined || flag === null || flag === '' || flag === false) return false
+  if (typeof flag === 'string' && flag.trim().toLowerCase() === 'false') return false
+  return !isCode(flag, 0)
+}
+
 /** The code as a number, or null when there is none. */
 export function codeOf(value: unknown): number | null {
   const n = num(value)

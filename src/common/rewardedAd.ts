@@ -2,7 +2,7 @@ import { ads, type AdCloseResult, type AdError, type RewardCallback, type Reward
 import { feedback } from '@/platform/feedback'
 import type { AdType } from '@/types'
 import { tui } from './tuiUtil'
-import { text } from './read'
+import { isTrue, text } from './read'
 import { withQuery } from './url'
 
 /** What one use of the rewarded ad (free order-taking time, a lesson) adds to the flow. */
@@ -135,7 +135,7 @@ export class RewardedAdFlow {
         data: { user_id: poll.userId, voucher: poll.voucher },
         hideLoading: true,
       })
-      granted = res.value === true
+      granted = isTrue(res.value)
     } finally {
       if (!poll.settled && round === this.round && (granted || last)) {
         poll.settled = true

@@ -7,6 +7,11 @@ export function serverId(value: unknown): ServerId {
   return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
 }
 
+/** An id field of a row: a number or a text as sent; anything else leaves the field out. */
+export function idField(value: unknown): ServerId | undefined {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined
+}
+
 /** The shop's view of the signed-in user ("app/shop/getUserInfo"); a missing value reads as {}. */
 export async function fetchShopUser(): Promise<ShopUserInfo> {
   const res = await tuiUtil.request<ShopUserInfo>({ url: 'app/shop/getUserInfo' })

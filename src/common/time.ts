@@ -20,6 +20,15 @@ export function parseServerTime(text: string | null | undefined): Date | null {
   return same ? date : null
 }
 
+/** A number of two digits at least: 5 → "05". */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0')
+
+/** A local time written as the server writes its times: "yyyy-MM-dd HH:mm:ss". */
+export function serverTimeText(date: Date): string {
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
+}
+
 /** How lists show a server time: its first 16 characters ("yyyy-MM-dd HH:mm"). */
 export function listTime(text: string | null | undefined): string {
   return (text ?? '').slice(0, 16)

@@ -7,6 +7,7 @@ import { getText, storage } from '@/platform/storage'
 import type { FormData, ReplyEnvelope, UploadReply, customerInfo } from '@/types'
 import { fileIdOf, fileUrl, interfaceUrl, openFileUrl, uploadSignature, uploadUrl } from './files'
 import { encodeForm } from './form'
+import { isTrue } from './read'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -94,7 +95,7 @@ async function request<T = unknown>({ url, data, hideLoading = false, quiet = fa
   }
   if (loadding && !hideLoading) feedback.hideLoading()
   const envelope = parseEnvelope(text)
-  if (envelope?.ok === true) return envelope as ReplyEnvelope<T>
+  if (isTrue(envelope?.ok)) return envelope as ReplyEnvelope<T>
   const message = messageOf(envelope)
   if (envelope?.code === 401 || envelope?.code === 402) tell(message, endSession)
   else tell(message)
@@ -111,25 +112,29 @@ export function parseUploadReply(text: string): UploadReply | null {
   }
 }
 
+/** Posts one file as the form field "file" with the session token; the reply read as an upload reply. */
+export async function postFile(address: string, filePath: string): Promise<UploadReply | null> {
+  const reply = await http.upload({
+    url: address,
+    filePath,
+    name: 'file',
+    headers: { token: getText('user_token') },
+    timeout: networkTimeout.uploadFile,
+  })
+  return parseUploadReply(reply.text)
+}
+
 async function upload(address: string, filePath: string): Promise<UploadReply> {
   showLoading()
-  let text: string
+  let body: UploadReply | null
   try {
-    const reply = await http.upload({
-      url: address,
-      filePath,
-      name: 'file',
-      headers: { token: getText('user_token') },
-      timeout: networkTimeout.uploadFile,
-    })
-    text = reply.text
+    body = await postFile(address, filePath)
   } catch (error) {
     toast()
     throw new RequestFailure(error instanceof Error ? error.message : '出错啦~')
   } finally {
     feedback.hideLoading()
   }
-  const body = parseUploadReply(text)
   if (body?.code === 100) return body
   toast()
   throw new RequestFailure('出错啦~')

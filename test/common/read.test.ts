@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asRecord, codeOf, isCode, num, numOr, readList, readPaged, text, withTexts, type Row } from '@/common/read'
+import { asRecord, codeOf, isCode, isSet, isTrue, num, numOr, readList, readPaged, text, withTexts, type Row } from '@/common/read'
 
 const address = (row: Row) => ({ id: text(row.id), name: text(row.name) })
 
@@ -78,6 +78,36 @@ describe('boundary readers', () => {
     ['a word is no code', 'yes', [1], false],
   ])('isCode: %s', (_name, value, codes, expected) => {
     expect(isCode(value, ...codes)).toBe(expected)
+  })
+
+  it.each([
+    ['true', true, [], true],
+    ['the text "true" where only true counts', 'true', [], false],
+    ['1 where only true counts', 1, [], false],
+    ['the text "true" where it is named', 'true', ['true'], true],
+    ['1 where only the text is named', 1, ['true'], false],
+    ['1 and "1" where the code is named', '1', [1], true],
+    ['false', false, ['true', 1], false],
+    ['0', 0, ['true', 1], false],
+    ['a missing value', undefined, ['true', 1], false],
+    ['another word', 'yes', ['true', 1], false],
+  ] as const)('isTrue: %s', (_name, value, also, expected) => {
+    expect(isTrue(value, ...also)).toBe(expected)
+  })
+
+  it.each([
+    [true, true],
+    ['限时', true],
+    [2, true],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [' False ', false],
+  ])('isSet(%j) is %s', (value, expected) => {
+    expect(isSet(value)).toBe(expected)
   })
 
   it('codeOf gives the code as a number, or null', () => {

@@ -53,7 +53,8 @@ export interface CatalogueItem {
   id: string | number
   mainPic: string
   name: string
-  memo: string
-  specs: string
+  /** The grey lines under the name, where a catalogue shows them. */
+  memo?: string
+  specs?: string
   salesUnit: string
 }

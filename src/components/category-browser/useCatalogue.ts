@@ -1,4 +1,4 @@
-import { ref, shallowRef, useTemplateRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import type { PageScope } from '@/common/pageScope'
 import { readList } from '@/common/read'
 import { usePaging } from '@/common/usePaging'
@@ -6,7 +6,14 @@ import { system } from '@/platform/system'
 import type { PagedRows, ProductCategory } from '@/types'
 import { FIRST_PICK, readCategory, typeIdOf as firstTypeIdOf, type CategoryPick } from './categories'
 
+/** What a catalogue page shows its products in: the category browser or the catalogue. */
+export interface CatalogueView {
+  scrollListToTop(): void
+}
+
 export interface CatalogueOptions {
+  /** The page's browser or catalogue, whose list goes back to its top on every change. */
+  browser: Readonly<Ref<CatalogueView | null | undefined>>
   /** The `typeId` of the chosen nodes; null asks nothing (the list is empty). */
   typeIdOf?: (tree: readonly ProductCategory[], pick: CategoryPick) => string | null
 }
@@ -17,12 +24,11 @@ export interface CatalogueOptions {
  * (by default: a branch without a second level) nothing is asked and nothing listed.
  * Every change starts the list again, and a reply for an earlier tree or category is dropped.
  */
-export function useCatalogue<T>(list: (typeId: string, page: number, rows: number) => Promise<PagedRows<T>>, options: CatalogueOptions = {}) {
+export function useCatalogue<T>(list: (typeId: string, page: number, rows: number) => Promise<PagedRows<T>>, options: CatalogueOptions) {
   const typeIdOf = options.typeIdOf ?? firstTypeIdOf
   const tree = shallowRef<ProductCategory[]>([])
   const pick = ref<CategoryPick>({ ...FIRST_PICK })
-  // the page's browser or catalogue carries ref="browser"
-  const browser = useTemplateRef<{ scrollListToTop(): void }>('browser')
+  const { browser } = options
   /** Base of the overlays' heights: the window less 330 layout units. */
   const height = ref(0)
 

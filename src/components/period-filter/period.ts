@@ -1,12 +1,12 @@
+import { twoDigits } from '@/common/time'
+
 /** The tabs of a period filter, in their order. */
 export const PERIOD_TABS = ['全部', '年', '月', '日'] as const
 export type PeriodTab = 0 | 1 | 2 | 3
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 export const yearText = (day: Date) => String(day.getFullYear())
-export const monthText = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}`
-export const dayText = (day: Date) => `${monthText(day)}-${pad(day.getDate())}`
+export const monthText = (day: Date) => `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}`
+export const dayText = (day: Date) => `${monthText(day)}-${twoDigits(day.getDate())}`
 
 /** The filter text a tab starts with: "", the year, the month or the day of `today`. */
 export function startValue(tab: PeriodTab, today: Date): string {
@@ -44,7 +44,7 @@ export function calendarSpan(today: Date, before: number): { min: Date; max: Dat
 export function pickerColumns(value: string, today: Date, parts: 1 | 2): string[] {
   const [year, month] = value.split('-')
   const out = [/^\d{4}$/.test(year ?? '') ? year : yearText(today)]
-  if (parts === 2) out.push(/^\d{2}$/.test(month ?? '') ? month : pad(today.getMonth() + 1))
+  if (parts === 2) out.push(/^\d{2}$/.test(month ?? '') ? month : twoDigits(today.getMonth() + 1))
   return out
 }
 

@@ -1,20 +1,10 @@
 import { ref } from 'vue'
-import { networkTimeout } from '@/config/app'
 import { fileIdOf } from '@/common/files'
-import { http } from '@/platform/http'
-import { getText } from '@/platform/storage'
-import { parseUploadReply, tui } from '@/common/tuiUtil'
+import { postFile, tui } from '@/common/tuiUtil'
 
 /** Uploads one picture and gives its stored address (prefix + encoded file id); rejects when it was not stored. */
 export async function uploadPicture(serverUrl: string, filePath: string, openFileUrl: string): Promise<string> {
-  const reply = await http.upload({
-    url: serverUrl,
-    filePath,
-    name: 'file',
-    headers: { token: getText('user_token') },
-    timeout: networkTimeout.uploadFile,
-  })
-  const body = parseUploadReply(reply.text)
+  const body = await postFile(serverUrl, filePath)
   if (body?.code !== 100 || !body.fileId) throw new Error('upload failed')
   return `${openFileUrl}${encodeURIComponent(String(body.fileId))}`
 }

@@ -91,7 +91,7 @@ describe('my coupons', () => {
     expect(used).toContain('查看可用服务站')
     const stamps = [...h.page().querySelectorAll('.coupon-card__stamp')].map((s) => s.getAttribute('aria-label'))
     expect(stamps).toEqual(['已使用', '已过期'])
-    const useButtons = [...h.page().querySelectorAll('.coupon-card')].map((c) => c.querySelectorAll('.coupon-card__use').length)
+    const useButtons = [...h.page().querySelectorAll('.coupon-card')].map((c) => [...c.querySelectorAll('button')].filter((b) => b.textContent === '使用').length)
     expect(useButtons).toEqual([1, 0, 0])
 
     // the station map has no device position here, which it only logs

@@ -25,8 +25,9 @@ async function openCoupons(rows: unknown[], before?: Before): Promise<Harness> {
   })
 }
 
-const cards = (h: Harness) => [...h.page().querySelectorAll('.coupon')]
-const useButton = (h: Harness, i: number) => cards(h)[i].querySelector<HTMLButtonElement>('.coupon__use')!
+const cards = (h: Harness) => [...h.page().querySelectorAll('.coupon-card')]
+/** The card's "使用" (or "已使用" once chosen). */
+const useButton = (h: Harness, i: number) => cards(h)[i].querySelector<HTMLButtonElement>('button[aria-pressed]')!
 const total = (h: Harness) => h.find('.coupons__total-value')?.textContent
 
 async function choose(h: Harness, ...indexes: number[]): Promise<void> {

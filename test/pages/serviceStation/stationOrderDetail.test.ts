@@ -47,8 +47,10 @@ async function openDetail(value: unknown, shipments: unknown[]): Promise<Harness
   })
 }
 
-const notifyButtons = (h: Harness) => [...h.page().querySelectorAll('.shipment__notify')]
-const row = (h: Harness, title: string) => [...h.page().querySelectorAll('.order-detail__rows div')].find((d) => d.querySelector('dt')?.textContent === title)?.querySelector('dd')?.textContent
+const notifyButtons = (h: Harness) => [...h.page().querySelectorAll('button')].filter((b) => b.textContent === '通知顾客签收')
+const row = (h: Harness, title: string) => [...h.page().querySelectorAll('dt')].find((dt) => dt.textContent === title)?.nextElementSibling?.textContent
+/** The state tag of each shipment, "" where its code has none. */
+const tags = (h: Harness) => [...h.page().querySelectorAll('[aria-label="发货记录"] p:first-child > span:last-child')].map((t) => t.textContent)
 
 describe('station order detail', () => {
   it('asks the order and its shipments by id, and shows amounts as they came and a pick-up without address', async () => {
@@ -60,7 +62,7 @@ describe('station order detail', () => {
     expect(row(h, '配送方式')).toBe('自提')
     expect(row(h, '收货地址')).toBeUndefined()
     expect(row(h, '售后电话')).toBe('400-800')
-    expect([...h.page().querySelectorAll('.shipment__tag')].map((t) => t.textContent)).toEqual(['未发货', '已签收'])
+    expect(tags(h)).toEqual(['未发货', '已签收', ''])
   })
 
   it('shows the delivery address of a delivered order', async () => {

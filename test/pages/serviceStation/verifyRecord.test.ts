@@ -29,7 +29,7 @@ async function openRecord(before?: Before, rows: unknown[] = [record('1')]): Pro
 
 const flat = (h: Harness) => h.text().replace(/\s/g, '')
 const periods = (h: Harness, path: string) => h.server.all(path).map((r) => [r.form.type, r.form.date])
-const cards = (h: Harness) => [...h.page().querySelectorAll('.coupon')].map((c) => c.textContent!.replace(/\s/g, ''))
+const cards = (h: Harness) => [...h.page().querySelectorAll('.coupon-card')].map((c) => c.textContent!.replace(/\s/g, ''))
 
 describe('verification record: figures', () => {
   it.each([

@@ -46,7 +46,7 @@ async function home(setup: Setup = {}, storage: Record<string, unknown> = SESSIO
 
 const typeIds = (h: Harness) => h.server.all(LIST).map((r) => r.form.typeId)
 const pages = (h: Harness) => h.server.all(LIST).map((r) => r.form.page)
-const productRows = (h: Harness) => [...h.page().querySelectorAll('.sh-product')]
+const productRows = (h: Harness) => [...h.page().querySelectorAll('[aria-label="商品列表"] button')]
 
 /** Scrolls the product list to its end. */
 async function reachEnd(h: Harness) {
@@ -118,7 +118,7 @@ describe('shop home products', () => {
     expect(h.server.all(LIST).map((r) => r.form)).toEqual([{ page: '1', rows: '10', sort: 'name', order: 'asc', typeId: 'A11', searchText: '' }])
     expect(h.feedback.loading).toBe(false)
     expect(productRows(h)[0].textContent).toContain('￥12.50 /件')
-    expect(h.find('.sh-product__pic')!.getAttribute('src')).toMatch(/fileId=pic-1&thumbnail=1$/)
+    expect(productRows(h)[0].querySelector('img')!.getAttribute('src')).toMatch(/fileId=pic-1&thumbnail=1$/)
 
     await h.tap('商品2')
     expect(window.location.hash).toBe('#/pages/shop/productDetail?productId=P2')

@@ -115,6 +115,14 @@ describe('station chooser', () => {
     expect(h.maps.map.centre).toEqual({ latitude: CONVERTED[1], longitude: CONVERTED[0] })
   })
 
+  it('the keyboard\'s search key asks like "搜索"', async () => {
+    const h = await chooser([station()])
+    await h.type('搜索', '望京')
+    h.find('input[placeholder="搜索"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await h.flush()
+    expect(h.server.all(STATIONS).map((r) => r.form.searchText)).toEqual(['', '望京'])
+  })
+
   it('the clear icon does nothing on an empty text, and otherwise searches all stations again', async () => {
     const h = await chooser([station()])
     const button = h.find('[aria-label="清除搜索内容"]')!

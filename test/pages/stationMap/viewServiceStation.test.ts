@@ -3,7 +3,6 @@ import { CONVERTED, DEVICE, NO_POSITION, bootMaps, cards, station, type MapHarne
 
 const ROUTE = 'pages/tabbar/my/serviceStation/viewServiceStation'
 const STATIONS = 'app/shop/queryCompanyLocationByCouponId'
-const DEFAULT_CENTRE = { latitude: 39.90881728189687, longitude: 116.39745929131584 }
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -46,7 +45,8 @@ describe('coupon stations', () => {
     const h = await open([station()], NO_POSITION)
     expect(h.server.all(STATIONS)).toHaveLength(0)
     expect(log).toHaveBeenCalledWith(NO_POSITION)
-    expect(h.maps.map.centre).toEqual(DEFAULT_CENTRE)
+    // no centre of its own: the map keeps its default
+    expect(h.maps.map.centre).toBeNull()
     expect(h.maps.map.markers).toEqual([])
     expect(h.text()).toContain('当前服务站暂无服务站')
   })

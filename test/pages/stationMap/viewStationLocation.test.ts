@@ -4,7 +4,6 @@ import { MY_POSITION_ICON, STATION_ICON } from '@/common/stationMap'
 import { CONVERTED, DEVICE, NO_POSITION, bootMaps, type MapHarness } from './fixtures'
 
 const ROUTE = '/pages/tabbar/customerOrder/viewStationLocation'
-const DEFAULT_CENTRE = { latitude: 39.90881728189687, longitude: 116.39745929131584 }
 const OWN = { id: '0', latitude: CONVERTED[1], longitude: CONVERTED[0], width: 20, height: 20, iconPath: MY_POSITION_ICON, label: '我的位置' }
 
 afterEach(() => vi.restoreAllMocks())
@@ -35,7 +34,8 @@ describe('station location', () => {
     ['a longitude that is no number', { name: '城东站', longitudegcl: 'undefined', latitudegcl: '39.95' }],
   ])('with %s keeps the default centre and shows only the own position', async (_, query) => {
     const h = await open(query)
-    expect(h.maps.map.centre).toEqual(DEFAULT_CENTRE)
+    // no centre of its own: the map keeps its default
+    expect(h.maps.map.centre).toBeNull()
     expect(h.maps.map.markers).toEqual([OWN])
   })
 

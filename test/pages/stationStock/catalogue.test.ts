@@ -26,6 +26,7 @@ async function catalogue(query = 'stationId=S1', script: (f: FakePlatform) => vo
 }
 
 const typeIds = (h: Harness) => h.server.all(LIST).map((r) => `${r.form.typeId}:${r.form.page}`)
+const productRows = (h: Harness) => [...h.page().querySelectorAll('[aria-label="商品列表"] button')]
 
 async function choose(h: Harness, selector: string, name: string) {
   const button = [...h.page().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === name)
@@ -38,7 +39,7 @@ describe('station catalogue', () => {
   it('lists the first category at the station price, without the station id', async () => {
     const h = await catalogue()
     expect(h.server.last(LIST)!.form).toEqual({ page: '1', rows: '10', sort: 'name', order: 'asc', typeId: 'A11' })
-    expect(h.page().querySelector('.sh-product')!.textContent).toContain('￥12.50 /桶')
+    expect(productRows(h)[0].textContent).toContain('￥12.50 /桶')
     expect(h.text()).not.toContain('199.9')
   })
 
@@ -64,7 +65,8 @@ describe('station catalogue', () => {
     await choose(h, '.cb-column__node', '类A2')
     late(answer({ rows: [product(5)], total: 1 }) as never)
     await h.flush()
-    expect([...h.page().querySelectorAll('.sh-product__name')].map((el) => el.textContent)).toEqual(['涂料9'])
+    expect(productRows(h)).toHaveLength(1)
+    expect(productRows(h)[0].textContent).toContain('涂料9')
   })
 
   it('with an empty tree asks for no products and says there are none', async () => {

@@ -2,7 +2,9 @@ import Big from 'big.js'
 import { sub, toBig, yuan, type Amount } from '@/common/money'
 import { orderDataAmount } from '@/common/payment'
 import { capReduction } from '@/common/price'
+import { shipmentStateText } from '@/common/shopOrder'
 import { codeOf, isCode, numOr, text } from '@/common/read'
+import { twoDigits } from '@/common/time'
 import type { PayChannel, ServerId, customerOrder } from '@/types'
 
 /** The customer's tabs: the list filter `orderState` of each (10 = every state). */
@@ -52,13 +54,8 @@ export function cardFooter(order: customerOrder, orderType: number): FooterItem[
   return items
 }
 
-const SHIPMENT_TEXTS: Record<number, string> = { 3: '未发货', 4: '已发货', 5: '已签收' }
-
 /** The text of a `ShipmentState`; an unknown code shows as it came. */
-export function shipmentText(state: unknown): string {
-  const code = codeOf(state)
-  return (code !== null && SHIPMENT_TEXTS[code]) || text(state)
-}
+export const shipmentText = (state: unknown): string => shipmentStateText(state) ?? text(state)
 
 /** The pick-up code of a pick-up order in states 2, 3 and 4. */
 export const hasPickUpCode = (order: customerOrder): boolean => !isDeliveryOrder(order) && isCode(order.state, 2, 3, 4)
@@ -74,15 +71,13 @@ export function afterSalesPhone(order: customerOrder): string {
 /** The QR text a service station scans to hand over a pick-up order. */
 export const pickUpCode = (orderId: ServerId): string => `tavro#${text(orderId)}`
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** Seconds as "hh:mm:ss" (hours only when there are any) or "mm:ss"; 0 or less reads "00:00". */
 export function countdownText(seconds: number): string {
   if (!(seconds > 0)) return '00:00'
   const s = Math.floor(seconds)
   const h = Math.floor(s / 3600)
   const m = Math.floor((s % 3600) / 60)
-  return `${h > 0 ? `${two(h)}:` : ''}${two(m)}:${two(s % 60)}`
+  return `${h > 0 ? `${twoDigits(h)}:` : ''}${twoDigits(m)}:${twoDigits(s % 60)}`
 }
 
 /** Whole seconds from `now` to the deadline, rounded down; an unreadable deadline has none left. */

@@ -1,4 +1,4 @@
-import { parseServerTime } from '@/common/time'
+import { parseServerTime, twoDigits } from '@/common/time'
 import { withQuery } from '@/common/url'
 import { formatDistance } from '@/components/detail/detail'
 
@@ -13,8 +13,6 @@ export interface Countdown {
 
 const ZERO: Countdown = { hours: '00', minutes: '00', seconds: '00' }
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n))
-
 function endOf(orderTime: FreeOrderTime): Date | null {
   if (orderTime === null || orderTime === undefined || orderTime === '' || orderTime === 'null') return null
   return parseServerTime(orderTime)
@@ -28,9 +26,9 @@ export function countdown(orderTime: FreeOrderTime, now: Date): Countdown {
   if (d < 0) return ZERO
   const days = Math.floor(d / (24 * 3600000))
   return {
-    hours: two(Math.floor(((d / 3600000) % 24) + 24 * days)),
-    minutes: two(Math.floor((d / 60000) % 60)),
-    seconds: two(Math.floor((d / 1000) % 60)),
+    hours: twoDigits(Math.floor(((d / 3600000) % 24) + 24 * days)),
+    minutes: twoDigits(Math.floor((d / 60000) % 60)),
+    seconds: twoDigits(Math.floor((d / 1000) % 60)),
   }
 }
 

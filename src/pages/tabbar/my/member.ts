@@ -1,4 +1,4 @@
-import { asRecord, codeOf, isCode, readList, text } from '@/common/read'
+import { asRecord, codeOf, isCode, isTrue, readList, text } from '@/common/read'
 import { withQuery } from '@/common/url'
 import type { ClaimedCoupon, StationRow } from '@/types'
 import { stationPage } from './serviceStation/station'
@@ -12,11 +12,6 @@ const COUPON_PREFIX = '【Tavro】#'
 /** The coupon id of a scanned claim code ("【Tavro】#" then a letter or digit, then anything); null for any other text. */
 export function couponIdOf(scanned: string): string | null {
   return COUPON_CODE.test(scanned) ? scanned.slice(COUPON_PREFIX.length) : null
-}
-
-/** A server flag: true, "true" or the code 1. */
-export function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || isCode(value, 1)
 }
 
 export function readStation(row: Record<string, unknown>): StationRow {
@@ -38,7 +33,7 @@ export function stationStep(stations: StationRow[], realState: unknown): Station
 
 /** With no station: a signed contract leads to a new application, else to the contract. */
 export function contractStep(signed: unknown): string {
-  return isTrue(signed) ? `${STATION}apply?type=1` : `${STATION}serviceStationContract`
+  return isTrue(signed, 'true', 1) ? `${STATION}apply?type=1` : `${STATION}serviceStationContract`
 }
 
 /** The first coupon of a claim reply's rows; null when there is none. */

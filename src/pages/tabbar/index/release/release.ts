@@ -1,5 +1,7 @@
+import { isBlank } from '@/common/blank'
 import { recordFormKeys } from '@/common/form'
 import { text } from '@/common/read'
+import { serverTimeText } from '@/common/time'
 import type { FormData, customerAddress, orderInfoDraft, ServiceItem } from '@/types'
 
 /** `result` while no appointment time is chosen. */
@@ -8,17 +10,10 @@ export const NO_TIME = '请选择时间'
 /** Days ahead the appointment window reaches. */
 export const WINDOW_DAYS = 200
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "y-m-d h:i:s": year, month, day, hour, minute and second of the local time. */
-export function formatDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
 /** The selectable window: from now to the same clock time 200 calendar days later. */
 export function appointmentWindow(now: Date): { startYear: string; endYear: string } {
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + WINDOW_DAYS, now.getHours(), now.getMinutes(), now.getSeconds())
-  return { startYear: formatDate(now), endYear: formatDate(end) }
+  return { startYear: serverTimeText(now), endYear: serverTimeText(end) }
 }
 
 /** Most characters of the problem text, counted as the user sees them. */
@@ -37,7 +32,7 @@ export interface ReleaseForm {
 export function releaseCheck(form: ReleaseForm): string | null {
   if (form.index === null || form.items[form.index] === undefined) return '请选择服务类型'
   // a text of blanks only says nothing
-  if (!form.detail.trim()) return '请输入问题'
+  if (isBlank(form.detail)) return '请输入问题'
   if (form.result === NO_TIME) return '请选择预约时间'
   if (!form.address) return '请选择地址'
   return null

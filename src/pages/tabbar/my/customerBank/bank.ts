@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isBlank } from '@/common/blank'
 import { recordFormKeys } from '@/common/form'
 import { usePageScope } from '@/common/pageScope'
 import { asRecord, text } from '@/common/read'
@@ -25,20 +26,18 @@ export function readBank(row: Record<string, unknown>): customerBank {
   }
 }
 
-const blank = (value: string) => value.trim() === ''
-
 /** The first check "核验" fails, or null. */
 export function lookupRefusal(key: string, bankAccount: string): string | null {
-  if (blank(key)) return '请输入开户行信息'
-  if (blank(bankAccount)) return '请输入卡号'
+  if (isBlank(key)) return '请输入开户行信息'
+  if (isBlank(bankAccount)) return '请输入卡号'
   return null
 }
 
 /** The first check "提交" fails, or null. */
 export function saveRefusal(card: Pick<customerBank, 'bankCode' | 'bankAccount' | 'userName'>): string | null {
-  if (blank(card.bankCode)) return '请先核验银行卡'
-  if (blank(card.bankAccount)) return '请输入卡号'
-  if (blank(card.userName)) return '请输入开户人姓名'
+  if (isBlank(card.bankCode)) return '请先核验银行卡'
+  if (isBlank(card.bankAccount)) return '请输入卡号'
+  if (isBlank(card.userName)) return '请输入开户人姓名'
   return null
 }
 

@@ -1,3 +1,4 @@
+import { isBlank } from '@/common/blank'
 import { recordFormKeys } from '@/common/form'
 import { asRecord, isCode, readList, withTexts, type Row } from '@/common/read'
 import type { FormData, InvoiceListState, InvoiceOrder, OrderInvoice, invoiceTitle } from '@/types'
@@ -89,18 +90,16 @@ export function titleFormOf(title: invoiceTitle): TitleForm {
   }
 }
 
-const blank = (value: string) => value.trim() === ''
-
 /** The first failed check of the editor, in order, or null. */
 export function titleCheck(form: TitleForm): string | null {
-  if (blank(form.invoiceTitle)) return '请输入发票抬头'
+  if (isBlank(form.invoiceTitle)) return '请输入发票抬头'
   if (form.titleType !== 'company') return null
-  if (blank(form.taxNumber)) return '请输入税号'
+  if (isBlank(form.taxNumber)) return '请输入税号'
   if (form.invoiceType !== 'special') return null
-  if (blank(form.bankName)) return '请输入开户银行'
-  if (blank(form.bankAccount)) return '请输入银行账号'
-  if (blank(form.companyAddress)) return '请输入企业地址'
-  if (blank(form.companyPhone)) return '请输入企业电话'
+  if (isBlank(form.bankName)) return '请输入开户银行'
+  if (isBlank(form.bankAccount)) return '请输入银行账号'
+  if (isBlank(form.companyAddress)) return '请输入企业地址'
+  if (isBlank(form.companyPhone)) return '请输入企业电话'
   return null
 }
 

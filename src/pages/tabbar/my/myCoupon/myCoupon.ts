@@ -14,6 +14,12 @@ export const couponQrText = (coupon: CouponGet): string => `coupon#${text(coupon
 
 export const isStationCoupon = (coupon: CouponGet): boolean => isCode(coupon.couponRange, 5)
 
+/** The stamp of a spent coupon by its own `type`: "已使用" (2), "已过期" (0), none otherwise. */
+export function couponStamp(coupon: CouponGet): string {
+  if (isCode(coupon.type, 2)) return '已使用'
+  return isCode(coupon.type, 0) ? '已过期' : ''
+}
+
 /** How "使用" uses a coupon: its QR code at a station, the one product's detail, or the list of its products. */
 export type CouponUse = { kind: 'qr'; text: string } | { kind: 'open'; url: string }
 

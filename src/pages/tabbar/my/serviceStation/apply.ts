@@ -1,6 +1,7 @@
+import { isBlank } from '@/common/blank'
 import { recordFormKeys } from '@/common/form'
 import { codeOf, isCode, text, type Row } from '@/common/read'
-import { parseServerTime } from '@/common/time'
+import { listTime, parseServerTime, serverTimeText } from '@/common/time'
 import type { StepItem } from '@/components/tui-steps/steps'
 import type { ExamineEntry, FormData, StationCategory } from '@/types'
 import type { Region } from '../address/place'
@@ -22,13 +23,11 @@ export interface ApplyFields extends Region {
   imgIds: string[]
 }
 
-const blank = (value: string) => value.trim() === ''
-
 /** The first failing check of a submission, in the order the form asks them; null when all pass. */
 export function applyCheck(fields: Pick<ApplyFields, 'name' | 'phone' | 'address' | 'mainPic'>, category: StationCategory | undefined): string | null {
-  if (blank(fields.name)) return '请输入商户名称'
-  if (blank(fields.phone)) return '请输入客服电话'
-  if (blank(fields.address)) return '请输入详细地址'
+  if (isBlank(fields.name)) return '请输入商户名称'
+  if (isBlank(fields.phone)) return '请输入客服电话'
+  if (isBlank(fields.address)) return '请输入详细地址'
   if (!category) return '请选择服务类别'
   if (!fields.mainPic) return '请上传门头照片'
   return null
@@ -72,13 +71,11 @@ export function readExamineEntry(row: Row): ExamineEntry {
   return { examineState: codeOf(row.examineState), createTime: text(row.createTime), examineBy: text(row.examineBy), examineComment: text(row.examineComment) }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** A server time as "yyyy-MM-dd HH:mm"; a text that is no time stays as it is. */
 export function minuteText(value: string): string {
   const date = parseServerTime(value)
   if (!date) return value
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
+  return listTime(serverTimeText(date))
 }
 
 /** The review history as steps; the last entry is the current one. */

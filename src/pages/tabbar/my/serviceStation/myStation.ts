@@ -1,4 +1,4 @@
-import { asRecord, codeOf, isCode, text, type Row } from '@/common/read'
+import { asRecord, codeOf, isCode, isTrue, text, type Row } from '@/common/read'
 import type { StationOrder, StationOrderFilter, serviceStation } from '@/types'
 import { joinedPlace, readServiceStation, splitJoined } from './station'
 
@@ -61,7 +61,7 @@ export function stationHead(value: unknown): StationHead {
   const station = readServiceStation(asRecord(reply?.serviceStation))
   return {
     station,
-    isAdmin: reply?.isAdmin === true || reply?.isAdmin === 'true',
+    isAdmin: isTrue(reply?.isAdmin, 'true'),
     typeNames: splitJoined(reply?.typeName),
     imgIds: [station.mainPic, ...splitJoined(reply?.imgIds)].filter((id) => id !== ''),
     addressText: joinedPlace(station),

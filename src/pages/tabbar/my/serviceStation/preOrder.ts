@@ -1,5 +1,5 @@
-import { codeOf, isCode, numOr, text } from '@/common/read'
-import { orderTag } from '@/pages/tabbar/customerOrder/customerOrder'
+import { isCode, numOr, text } from '@/common/read'
+import { isDeliveryOrder, orderTag } from '@/pages/tabbar/customerOrder/customerOrder'
 import type { customerOrder } from '@/types'
 
 /** The pre-order tabs and the `orderState` each sends (10 = every state). */
@@ -13,8 +13,6 @@ export const PRE_ORDER_TABS = [
 
 /** Picked up at the station (`expressType` 0). */
 export const isPickUp = (order: customerOrder): boolean => isCode(order.expressType, 0)
-/** Sent by post (`expressType` 1). */
-export const isDelivery = (order: customerOrder): boolean => isCode(order.expressType, 1)
 
 /** The state tag of a card (the shop's tags); a paid pick-up order waits to be collected. */
 export function preOrderTag(order: customerOrder): { text: string; colour: string } | null {
@@ -31,21 +29,10 @@ export interface PreOrderFoot {
 
 /** The foot of a card: the batch in progress and "去收货" once something shipped by post, "取消订单" before shipping. */
 export function preOrderFoot(order: customerOrder): PreOrderFoot {
-  const shipped = numOr(order.logisticsNum, 0) > 0 && isDelivery(order)
+  const shipped = numOr(order.logisticsNum, 0) > 0 && isDeliveryOrder(order)
   return {
     batch: shipped && numOr(order.shipmentNumber, 0) > 1 ? ` 分批-第${text(order.shipNum)}次发货 ` : null,
     receive: shipped,
     cancel: isCode(order.state, 1, 2),
   }
 }
-
-const SHIPMENT_TEXTS: Record<number, string> = { 3: '未发货', 4: '已发货', 5: '已签收' }
-
-/** The tag of a shipment's state; another code shows none. */
-export function shipmentTag(state: unknown): string {
-  const code = codeOf(state)
-  return (code !== null && SHIPMENT_TEXTS[code]) || ''
-}
-
-/** "售后电话": the order's own phone, else the platform's. */
-export const afterSalesPhone = (order: customerOrder): string => text(order.referencePhone) || text(order.platPhone)

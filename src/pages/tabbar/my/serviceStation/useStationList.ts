@@ -1,5 +1,5 @@
-import { ref, useTemplateRef } from 'vue'
-import { scrollPageToTop } from '@/common/pageScroll'
+import { ref, type Ref } from 'vue'
+import { scrollPageToTop, type OnPage } from '@/common/pageScroll'
 import { usePageScope } from '@/common/pageScope'
 import { readPaged, type Row } from '@/common/read'
 import { tui } from '@/common/tuiUtil'
@@ -13,6 +13,12 @@ export interface StationListOptions<T> {
   size: number
   /** One page of the chosen tab. */
   fetch: (page: number, size: number, tab: number) => Promise<PagedRows<T>>
+  /** Something on the page (its outer element or part), to find the page's scroll box by. */
+  root: Readonly<Ref<OnPage>>
+  /** While false, pull-downs and tab changes ask nothing: the list waits for what it is the list of. */
+  ready?: () => boolean
+  /** False where the page asks page 1 itself on show, once it has what the list needs. */
+  askOnShow?: boolean
 }
 
 /**
@@ -20,9 +26,7 @@ export interface StationListOptions<T> {
  * pull-down (whose indicator stops at once), the rows kept until it is here; a tab change
  * empties the list at once. The next page at the bottom only when the list is not empty.
  */
-export function useStationList<T>({ size, fetch }: StationListOptions<T>) {
-  // the page's outer element carries ref="root"
-  const root = useTemplateRef<HTMLElement>('root')
+export function useStationList<T>({ size, fetch, root, ready = () => true, askOnShow = true }: StationListOptions<T>) {
   const currentTab = ref(0)
   const paging: Paging<T> = usePaging<T>({ size, fetch: (page, rows) => fetch(page, rows, currentTab.value) })
 
@@ -34,15 +38,16 @@ export function useStationList<T>({ size, fetch }: StationListOptions<T>) {
   function changeTab(index: number): void {
     if (index === currentTab.value) return
     currentTab.value = index
+    if (!ready()) return
     // another tab's rows never stand under this tab's name
     scrollPageToTop(root.value)
     void paging.restart()
   }
 
-  onShow(() => void initData())
+  if (askOnShow) onShow(() => void initData())
   onPullDownRefresh(() => {
     stopPullDownRefresh()
-    void initData()
+    if (ready()) void initData()
   })
   onReachBottom(() => {
     if (paging.rows.value.length) void paging.loadNext()
@@ -59,10 +64,11 @@ export interface RecordPageOptions<T> {
   filterKey: 'accountType' | 'storeType'
   tabs: readonly { code: number }[]
   read: (row: Row) => T
+  root: Readonly<Ref<OnPage>>
 }
 
 /** A station record page: six rows a page of the path for the id in the query, filtered by the chosen tab's code. */
-export function useRecordPage<T>({ idKey, url, filterKey, tabs, read }: RecordPageOptions<T>) {
+export function useRecordPage<T>({ idKey, url, filterKey, tabs, read, root }: RecordPageOptions<T>) {
   const scope = usePageScope()
   let id = ''
   onLoad((query) => {
@@ -70,6 +76,7 @@ export function useRecordPage<T>({ idKey, url, filterKey, tabs, read }: RecordPa
   })
   return useStationList<T>({
     size: 6,
+    root,
     async fetch(page, size, tab) {
       const res = await scope.live(tui.request({ url: withQuery(url, { [idKey]: id }), data: { [filterKey]: tabs[tab].code, page, size } }))
       return readPaged(res.value, read)

@@ -1,6 +1,7 @@
+import { isBlank } from '@/common/blank'
 import { recordFormKeys } from '@/common/form'
 import { compare, isPositiveInput } from '@/common/money'
-import { asRecord, isCode, readList, text, withTexts, type Row } from '@/common/read'
+import { asRecord, readList, text, withTexts, type Row } from '@/common/read'
 import type { FormData, SaleOrder, WalletCard, WalletHead, WithdrawalTarget } from '@/types'
 
 export const WALLET_ROUTES = {
@@ -62,11 +63,6 @@ export const INFO_TEXTS = {
   consume: '购买的下单返利，只能用于消费，不能提现',
 } as const
 
-/** True for the server's "yes": true, "true" or 1. */
-export function isYes(value: unknown): boolean {
-  return value === true || value === 'true' || isCode(value, 1)
-}
-
 export interface WithdrawalInput {
   target: WithdrawalTarget
   card: WalletCard | null
@@ -77,7 +73,7 @@ export interface WithdrawalInput {
 /** The first failed check of a withdrawal, in order, or null when it may be sent. */
 export function withdrawalCheck({ target, card, amount, usable }: WithdrawalInput): string | null {
   if (target === 1 && !card) return '请选择银行卡'
-  if (amount.trim() === '') return '请输入提现金额'
+  if (isBlank(amount)) return '请输入提现金额'
   if (!isPositiveInput(amount)) return '请输入正确的提现金额'
   if (compare(amount, usable) > 0) return '余额不足'
   return null

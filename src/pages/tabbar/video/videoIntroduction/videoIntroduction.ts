@@ -1,4 +1,4 @@
-import { asRecord, isCode, numOr, text, withTexts, type Row } from '@/common/read'
+import { asRecord, isSet, numOr, text, withTexts, type Row } from '@/common/read'
 import { usableAddress } from '@/common/url'
 import { settings } from '@/config/app'
 import type { VideoLesson, VideoSrc } from '@/types'
@@ -9,20 +9,10 @@ export const AD_PAUSE_MS = 1000
 /** After a fresh address the player resumes this long after the reply. */
 export const RESUME_MS = 500
 
-/** A lesson flag is set unless it is missing, empty, 0 or false ("0" and "false" as well). */
-export function isSet(flag: unknown): boolean {
-  if (flag === undefined || flag === null || flag === '' || flag === false) return false
-  if (typeof flag === 'string' && flag.trim().toLowerCase() === 'false') return false
-  return !isCode(flag, 0)
-}
-
 /** Needs a granted ad that it has not had yet. */
 export const isLocked = (lesson: VideoLesson): boolean => isSet(lesson.needAd) && !isSet(lesson.lookAd)
 
 export const hasWatched = (lesson: VideoLesson): boolean => text(lesson.watchId) !== '' || lesson.watchId === true
-
-/** true or 1: the member keeps the course. */
-export const isKept = (value: unknown): boolean => value === true || isCode(value, 1)
 
 export const readLesson = (row: Row): VideoLesson => withTexts(row, ['id', 'videoName', 'videoLink', 'coverImg'] as const) as VideoLesson
 
