@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { listTime, parseServerTime } from '@/common/time'
-import { canTake, countdown } from '@/pages/tabbar/getOrders/getOrders'
+import { canTake, countdown, firstVisit, nearBottom } from '@/pages/tabbar/getOrders/getOrders'
 
 describe('server times', () => {
   it.each([
@@ -34,5 +34,26 @@ describe('free order-taking time', () => {
   ])('%j leaves %o, taking allowed: %s', (orderTime, left, allowed) => {
     expect(countdown(orderTime, now)).toEqual(left)
     expect(canTake(orderTime, now)).toBe(allowed)
+  })
+})
+
+describe('the hall\'s first visit and paging', () => {
+  it.each([
+    [{ isFirst: 0, customerOrderType: { orderType: '施工队' } }, { firstIn: false, orderType: '施工队' }],
+    [{ isFirst: '0', customerOrderType: { orderType: 201 } }, { firstIn: false, orderType: '201' }],
+    [{ isFirst: 0, customerOrderType: null }, { firstIn: false, orderType: '' }],
+    [{ isFirst: 1, customerOrderType: { orderType: '施工队' } }, { firstIn: true, orderType: '' }],
+    [{ isFirst: '' }, { firstIn: true, orderType: '' }],
+    [null, { firstIn: true, orderType: '' }],
+  ])('isFirst reply %j: %j', (reply, visit) => {
+    expect(firstVisit(reply)).toEqual(visit)
+  })
+
+  it.each([
+    [480, 500, 1000, true],
+    [479, 500, 1000, false],
+    [0, 500, 400, true],
+  ])('scrolled to %i of a %i px box over %i px: next page %s', (scrollTop, clientHeight, scrollHeight, next) => {
+    expect(nearBottom({ scrollTop, clientHeight, scrollHeight })).toBe(next)
   })
 })

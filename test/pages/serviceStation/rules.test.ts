@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { stepView } from '@/components/tui-steps/steps'
 import { ABOUT_ICON, applyCheck, historySteps, minuteText } from '@/pages/tabbar/my/serviceStation/apply'
 import { chosenCoupons, repelLabel, selectedIds, toggleCoupon, totalDeduction, type StationCoupon, type UsedCoupons } from '@/pages/tabbar/my/serviceStation/availableCoupon'
-import { orderView, readScan } from '@/pages/tabbar/my/serviceStation/myStation'
+import { orderView, readScan, stationEntries } from '@/pages/tabbar/my/serviceStation/myStation'
 import { stationPage } from '@/pages/tabbar/my/serviceStation/station'
 import { coupon } from './fixtures'
 
@@ -33,6 +33,19 @@ describe('station scanner codes', () => {
     ['abc', { kind: 'bad' }],
   ])('"%s" reads as %o', (scanned, read) => {
     expect(readScan(scanned)).toEqual(read)
+  })
+})
+
+describe('the functions of my station', () => {
+  const ALL = ['productList', 'preOrderList', 'accountRecord', 'storeProduct', 'verifyRecord']
+  it.each([
+    [1, ALL],
+    ['1', ALL],
+    [0, ['verifyRecord']],
+    [2, ['verifyRecord']],
+    [null, ['verifyRecord']],
+  ])('preType %j opens %j', (preType, pages) => {
+    expect(stationEntries(preType).map((entry) => entry.page)).toEqual(pages)
   })
 })
 

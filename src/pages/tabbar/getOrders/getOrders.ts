@@ -1,3 +1,4 @@
+import { asRecord, isCode, text } from '@/common/read'
 import { parseServerTime, twoDigits } from '@/common/time'
 import { withQuery } from '@/common/url'
 import { formatDistance } from '@/components/detail/detail'
@@ -59,4 +60,16 @@ export function detailUrl(id: string | number | null | undefined, distance: unkn
 /** scrollHeight: the window below the status bar, the navigation bar and the banner with its header. */
 export function listHeight(windowHeight: number, statusBarHeight: number, windowWidth: number): number {
   return windowHeight - statusBarHeight - 44 - (windowWidth / 750) * 434
+}
+
+/** What "app/getOrders/isFirst" says: whether the role is still to be chosen, and else the chosen one. */
+export function firstVisit(value: unknown): { firstIn: boolean; orderType: string } {
+  const reply = asRecord(value)
+  if (!isCode(reply?.isFirst, 0)) return { firstIn: true, orderType: '' }
+  return { firstIn: false, orderType: text(asRecord(reply?.customerOrderType)?.orderType) }
+}
+
+/** The list is scrolled to within 20 px of its end: time for the next page. */
+export function nearBottom({ scrollTop, clientHeight, scrollHeight }: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {
+  return scrollTop + clientHeight >= scrollHeight - 20
 }

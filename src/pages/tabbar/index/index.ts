@@ -1,6 +1,9 @@
 import { asRecord, codeOf, isCode, readList, text, type Row } from '@/common/read'
 import { withQuery } from '@/common/url'
 
+// the shortcut and step pictures are views of one file: one request for all nine
+export const HOME_PICTURES = '/static/images/tabbar/index/home.svg'
+
 /** 1: the item opens a product; any other value: the item opens its picture content. */
 export type BannerType = number | null
 

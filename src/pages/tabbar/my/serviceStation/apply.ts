@@ -23,6 +23,26 @@ export interface ApplyFields extends Region {
   imgIds: string[]
 }
 
+export function emptyApplyFields(): ApplyFields {
+  return {
+    name: '',
+    phone: '',
+    address: '',
+    province: '',
+    city: '',
+    area: '',
+    provinceCode: '',
+    cityCode: '',
+    areaCode: '',
+    longitudeBaidu: '',
+    latitudeBaidu: '',
+    longitudeGaode: '',
+    latitudeGaode: '',
+    mainPic: '',
+    imgIds: [],
+  }
+}
+
 /** The first failing check of a submission, in the order the form asks them; null when all pass. */
 export function applyCheck(fields: Pick<ApplyFields, 'name' | 'phone' | 'address' | 'mainPic'>, category: StationCategory | undefined): string | null {
   if (isBlank(fields.name)) return '请输入商户名称'

@@ -1,4 +1,5 @@
 import { asRecord, codeOf, isCode, isTrue, text, type Row } from '@/common/read'
+import type { StationIconName } from '@/components/line-icon/LineIcon.vue'
 import type { StationOrder, StationOrderFilter, serviceStation } from '@/types'
 import { joinedPlace, readServiceStation, splitJoined } from './station'
 
@@ -66,4 +67,24 @@ export function stationHead(value: unknown): StationHead {
     imgIds: [station.mainPic, ...splitJoined(reply?.imgIds)].filter((id) => id !== ''),
     addressText: joinedPlace(station),
   }
+}
+
+export interface StationEntry {
+  text: string
+  /** The station page it opens. */
+  page: string
+  icon: StationIconName
+}
+
+const PRE_BUY_ENTRIES: readonly StationEntry[] = [
+  { text: '预购商品', page: 'productList', icon: 'goods' },
+  { text: '预购订单', page: 'preOrderList', icon: 'orders' },
+  { text: '账户明细', page: 'accountRecord', icon: 'account' },
+  { text: '商品库存', page: 'storeProduct', icon: 'stock' },
+]
+const VERIFY_ENTRY: StationEntry = { text: '核销记录', page: 'verifyRecord', icon: 'verify' }
+
+/** The station's functions: the pre-purchase ones only for a station that buys in advance, the records always. */
+export function stationEntries(preType: unknown): StationEntry[] {
+  return [...(isCode(preType, 1) ? PRE_BUY_ENTRIES : []), VERIFY_ENTRY]
 }
