@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { mul, sub, yuan } from '@/common/money'
 import { orderDataAmount } from '@/common/payment'
 import { capReduction, drawReduction } from '@/common/price'
-import { isCode, numOr, text } from '@/common/read'
+import { asRecord, codeOf, isCode, numOr, text } from '@/common/read'
 import type { PayChannel, RandomReduction, SelectedProduct, ServerId, customerAddress } from '@/types'
 
 /** A delivery option of the checkout: "1" delivery to the address, "0" pick-up at a service station. */
@@ -20,6 +20,51 @@ export function deliveryOptions(expressType: unknown): DeliveryOption[] {
   if (isCode(expressType, 1)) return [DELIVERY]
   if (isCode(expressType, 2)) return [DELIVERY, PICK_UP]
   return []
+}
+
+/** The address shown at first: the last default one, else the first; none for an empty list. */
+export function firstAddress(list: readonly customerAddress[]): customerAddress | null {
+  const defaults = list.filter((row) => isCode(row.isDefault, 1))
+  return defaults[defaults.length - 1] ?? list[0] ?? null
+}
+
+export function readReduction(value: unknown): RandomReduction {
+  const row = asRecord(value) ?? {}
+  return { reduceMin: numOr(row.reduceMin, 0), reduceMax: numOr(row.reduceMax, 0), reduceRequire: numOr(row.reduceRequire, 0) }
+}
+
+/** The toast while the amounts are not right yet. */
+export const WAIT = '请稍后'
+
+export interface OrderChoice {
+  delivery: DeliveryOption | undefined
+  address: customerAddress | null
+  stationId: unknown
+  /** The latest coupon calculation has answered. */
+  amountsReady: boolean
+}
+
+/** The first of a submit's checks before the consignee's that fails, in order, as its toast; null when all pass. */
+export function orderRefusal({ delivery, address, stationId, amountsReady }: OrderChoice): string | null {
+  if (!delivery) return '请选择配送方式'
+  if (delivery.value === '1' && !address) return '请选择地址'
+  if (delivery.value === '0' && text(stationId) === '') return '请选择自提点'
+  if (!amountsReady) return WAIT
+  return null
+}
+
+/** The consignee's phone, whose role for the product decides a delivery order; null for pick-up and for the user's own phone. */
+export function consigneeToCheck(delivery: DeliveryOption, address: customerAddress | null, userPhone: string): string | null {
+  if (delivery.value !== '1' || !address) return null
+  const phone = text(address.phone)
+  return phone === userPhone ? null : phone
+}
+
+/** The refusal for the consignee's `promoteType` for the product: none for 0, the partner's for 1, the sales staff's for any other. */
+export function roleRefusal(promoteType: unknown): string | null {
+  const role = codeOf(promoteType)
+  if (role === 0) return null
+  return role === 1 ? '收货人是此商品的合伙人，不能下单' : '收货人是此商品的销售人员，不能下单'
 }
 
 /** The amount due: goods total less the coupons, never below 0, two decimals. */
