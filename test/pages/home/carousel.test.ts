@@ -19,8 +19,8 @@ afterEach(() => {
 function carousel(props: Record<string, unknown> = {}, count = 3) {
   const items = Array.from({ length: count }, (_, i) => `s${i}`)
   const wrapper = mount(Carousel, {
-    props: { items, itemKey: (item: string) => item, ...props },
-    slots: { default: ({ item }: { item: string }) => h('b', item) },
+    props: { items, itemKey: (item: unknown) => String(item), ...props },
+    slots: { default: ({ item }: { item: unknown }) => h('b', String(item)) },
     attachTo: document.body,
   })
   const track = () => wrapper.find('.carousel__track').element as HTMLElement
