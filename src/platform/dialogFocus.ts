@@ -1,6 +1,5 @@
 import { onScopeDispose, watch, type WatchSource } from 'vue'
 import type { OverlayProps } from 'vant'
-import { kitPart } from './kitParts'
 
 /**
  * Modal dialogs: while one is open, the rest of the screen is inert, the focus is inside it,
@@ -8,10 +7,22 @@ import { kitPart } from './kitParts'
  * first dialog (or the first touch or key); what had the focus is noted at once.
  */
 
-const machinery = kitPart(() => import('./modalFocus'))
+type Machinery = typeof import('./modalFocus')
+let machinery: Machinery | null = null
+let loading: Promise<Machinery> | null = null
 
 /** Loads what keeps dialogs modal ahead of the first one. */
-export const loadDialogFocus = (): Promise<unknown> => machinery.load()
+export function loadDialogFocus(): Promise<Machinery> {
+  loading ??= import('./modalFocus').then(
+    (module) => (machinery = module),
+    (error: unknown) => {
+      // a failed chunk load may be tried again
+      loading = null
+      throw error
+    },
+  )
+  return loading
+}
 
 /**
  * A sending control is disabled while its request runs, which takes the focus off it (to the
@@ -42,11 +53,11 @@ export function holdDialog(target: () => HTMLElement | null | undefined): (retur
   const before = opener()
   let release: ((returnFocus?: boolean) => void) | null = null
   let over = false
-  const start = (module: typeof import('./modalFocus')) => {
+  const start = (module: Machinery) => {
     if (!over) release = module.hold(target, before)
   }
-  if (machinery.value.value) start(machinery.value.value)
-  else machinery.load().then(start, () => undefined)
+  if (machinery) start(machinery)
+  else loadDialogFocus().then(start, () => undefined)
   return (returnFocus = true) => {
     // one closed before the machinery came never took the focus: there is none to give back
     over = true
