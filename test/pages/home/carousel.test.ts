@@ -83,4 +83,21 @@ describe('home carousel', () => {
     expect(c.offset()).toBe('translateX(0px)')
     expect(c.dots()).toBe('')
   })
+
+  it('measured again on show: one drawn covered takes its width then; one measured already stays where it is', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(0)
+    const c = carousel({ autoplay: 5000 }, 2)
+    await nextTick()
+    expect(c.wrapper.find('.carousel__track').attributes('style')).not.toContain('width')
+    width.mockReturnValue(WIDTH)
+    ;(c.wrapper.vm as unknown as { remeasure(): void }).remeasure()
+    await nextTick()
+    expect(c.wrapper.find('.carousel__track').attributes('style')).toContain(`width: ${2 * WIDTH}px`)
+    // round past the last slide: the first one shows from beyond it, and stays so
+    await after(2 * (5000 + 40))
+    const shown = [c.offset(), c.slides(), c.dots()]
+    ;(c.wrapper.vm as unknown as { remeasure(): void }).remeasure()
+    await nextTick()
+    expect([c.offset(), c.slides(), c.dots()]).toEqual(shown)
+  })
 })

@@ -234,6 +234,18 @@ describe('shortcuts and courses', () => {
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '9', popularity: '12' })
   })
 
+  it.each([
+    ['a new name', { name: '瓷砖铺贴进阶' }, '瓷砖铺贴进阶'],
+    ['a new count of learners', { popularity: 1400 }, '1400人在学'],
+    ['another cover', { coverImg: 'cover-new' }, 'cover-new'],
+  ])('a later show with %s for a card draws it', async (_case, change, shown) => {
+    const first = course('v1', '瓷砖铺贴入门', 1326)
+    const h = await boot(SIGNED_IN, (f) => script(f, { courses: [first] }))
+    h.server.ok(COURSES, { rows: [{ ...first, ...change }], total: 1 })
+    await showAgain(h)
+    expect(h.find('.home__course')!.outerHTML).toContain(shown)
+  })
+
   it('an empty course page at a later show keeps the cards shown', async () => {
     const h = await boot(SIGNED_IN, (f) => script(f, { courses: [course('v1', '瓷砖铺贴入门', 1326)] }))
     h.server.ok(COURSES, { rows: [], total: 0 })

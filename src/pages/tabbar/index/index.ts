@@ -43,6 +43,11 @@ export interface CourseCard {
   popularity: string
 }
 
+/** The same cards in the same order: a show that brings them again draws nothing anew. */
+export function sameCourses(a: readonly CourseCard[], b: readonly CourseCard[]): boolean {
+  return a.length === b.length && a.every((card, i) => card.id === b[i].id && card.name === b[i].name && card.coverImg === b[i].coverImg && card.popularity === b[i].popularity)
+}
+
 export const readCourse = (row: Row): CourseCard => ({
   id: text(row.id),
   name: text(row.name),
