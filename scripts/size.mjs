@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 const MAX_REQUESTS = 20
 const DIST = process.argv[2] ?? 'dist'
 const MANIFEST = join(DIST, '.vite', 'manifest.json')
-// The framework and the frame are about 48 KB of each; neither start draws a control of the kit.
+// The framework and the frame are about 49 KB of each; neither start draws a control of the kit.
 const STARTS = [
   { name: 'signed-in start (home)', page: 'src/pages/tabbar/index/index.vue', budget: 60 * 1024 },
   { name: 'signed-out start (sign-in page)', page: 'src/pages/login/login.vue', budget: 60 * 1024 },

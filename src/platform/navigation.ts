@@ -312,19 +312,16 @@ export function pageEvent(
   fire(page, name, arg)
 }
 
-const addressedRoute = (hash: string) => hash.replace(/^#\/?/, '')
-
 /** The page the address names, if the table has it. */
-async function addressedPage(hash = window.location.hash): Promise<{ url: string; entry: PageEntry } | null> {
-  const address = addressedRoute(hash)
+async function addressedPage(): Promise<{ url: string; entry: PageEntry } | null> {
+  const address = window.location.hash.replace(/^#\/?/, '')
   const entry = address ? await entryOf(address) : undefined
   return entry ? { url: `/${address}`, entry } : null
 }
 
 /** Whether the address names a page of a user who is not signed in (the sign-in or registration page). */
 export function addressesSignedOutPage(): boolean {
-  const address = addressedRoute(window.location.hash)
-  return !!address && signedOutPages.includes(parseUrl(address).route.replace(/^\//, ''))
+  return signedOutPages.includes(parseUrl(window.location.hash).route)
 }
 
 /**
