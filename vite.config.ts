@@ -35,9 +35,14 @@ function iconFontFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFontFile(), vue(), precompress()],
-  // every component is written with <script setup>: the options API's code can go
-  define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [
+    iconFontFile(),
+    // every component is written with <script setup>: the options API's code can go; the
+    // devtools hooks and the hydration mismatch reports (the app renders on the client only)
+    // stay out of the build too
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -76,7 +76,7 @@ test.describe('sign-in', () => {
     await advert.getByRole('button', { name: '关闭' }).click()
     await expect(advert).toBeHidden()
 
-    await expect(home.locator('.home__banner .van-swipe-item')).toHaveCount(2)
+    await expect(home.locator('.home__banner .carousel__slide')).toHaveCount(2)
     await expect(home.getByText('免费视频')).toBeVisible()
     await expect(home.locator('.home__course-name')).toHaveText(COURSES.slice(0, 10).map((c) => c.name))
     await expect(home.getByText(`${COURSES[0].popularity}人在学`)).toBeVisible()

@@ -9,11 +9,10 @@ import { gzipSync } from 'node:zlib'
 const MAX_REQUESTS = 20
 const DIST = process.argv[2] ?? 'dist'
 const MANIFEST = join(DIST, '.vite', 'manifest.json')
-// The framework and the frame are about 47 KB of each. The sign-in form draws the kit's
-// field, button and check box, with the kit's base and icon styles: about 14 KB more.
+// The framework and the frame are about 49 KB of each; neither start draws a control of the kit.
 const STARTS = [
-  { name: 'signed-in start (home)', page: 'src/pages/tabbar/index/index.vue', budget: 64 * 1024 },
-  { name: 'signed-out start (sign-in page)', page: 'src/pages/login/login.vue', budget: 76 * 1024 },
+  { name: 'signed-in start (home)', page: 'src/pages/tabbar/index/index.vue', budget: 60 * 1024 },
+  { name: 'signed-out start (sign-in page)', page: 'src/pages/login/login.vue', budget: 60 * 1024 },
 ]
 
 if (!existsSync(MANIFEST)) {

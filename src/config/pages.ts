@@ -1,34 +1,13 @@
-import type { BarType, PageEntry, TabBarConfig } from './types'
+import type { PageEntry } from './types'
+import { FROST, MIST, SAND, START_ENTRIES, page } from './startPages'
 
-// Bar backgrounds used across the app; every other system bar is white.
-const WHITE = '#FFFFFF'
-const MIST = '#e7edf9'
-const SAND = '#f4e6cc'
-const FROST = '#FAFEFE'
-
-interface PageOptions {
-  bg?: string
-  bar?: BarType
-  pull?: boolean
-  extra?: Partial<PageEntry>
-}
-
-function page(path: string, title: string, options: PageOptions = {}): PageEntry {
-  return {
-    path,
-    title,
-    barBackground: options.bg ?? WHITE,
-    barTextColor: '#000000',
-    barType: options.bar ?? 'default',
-    pullDownRefresh: options.pull ?? false,
-    ...options.extra,
-  }
-}
+// the whole table is loaded with the other pages' loaders; a start reads what it needs from startPages
+export { entryPage, signedOutPages, tabBar } from './startPages'
 
 /** Every screen the stack can open, in its fixed order. Nothing changes this at run time. */
 export const pageTable: readonly PageEntry[] = Object.freeze([
-  /* 0 */ page('pages/tabbar/index/index', '首页', { bar: 'transparent', extra: { tabIndex: 0, bounceVertical: true } }),
-  /* 1 */ page('pages/login/login', '', { bar: 'custom' }),
+  /* 0 */ START_ENTRIES.home,
+  /* 1 */ START_ENTRIES.login,
   /* 2 */ page('pages/tabbar/my/my', '', { bg: SAND, bar: 'custom', extra: { tabIndex: 3 } }),
   /* 3 */ page('pages/tabbar/order/order', '订单', { bg: MIST, pull: true }),
   /* 4 */ page('pages/tabbar/getOrders/getOrders', '接单', { bg: MIST, pull: true }),
@@ -39,7 +18,7 @@ export const pageTable: readonly PageEntry[] = Object.freeze([
   }),
   /* 8 */ page('pages/tabbar/my/address/addAddress', '新增地址'),
   /* 9 */ page('pages/tabbar/my/address/editAddress', '修改地址'),
-  /* 10 */ page('pages/register/register', '注册', { bar: 'custom' }),
+  /* 10 */ START_ENTRIES.register,
   /* 11 */ page('pages/tabbar/index/release/release', '发布'),
   /* 12 */ page('pages/tabbar/my/realName/realName', '实名认证'),
   /* 13 */ page('pages/tabbar/my/customerBank/customerBank', '银行卡管理'),
@@ -117,16 +96,6 @@ export const pageTable: readonly PageEntry[] = Object.freeze([
   /* 82 */ page('pages/tabbar/my/invoice/invoiceApply', '发票申请', { bg: MIST }),
 ])
 
-/** The first page of every start, opened without a query. */
-export const entryPage = 'pages/tabbar/index/index'
-
-/**
- * Pages of a user who is not signed in: a start at one of them opens it alone,
- * as the entry page would hand a signed-out user over to the sign-in page, which
- * would close the registration page reached only by its address.
- */
-export const signedOutPages: readonly string[] = ['pages/login/login', 'pages/register/register']
-
 const byPath = new Map(pageTable.map((entry) => [entry.path, entry]))
 
 /** The table entry of a route path; pages open routes with a leading "/", which is ignored here. */
@@ -140,24 +109,4 @@ export function findPage(path: string): PageEntry | undefined {
  */
 export function addExtraRoute(path: string, title = ''): void {
   if (!byPath.has(path)) byPath.set(path, page(path, title))
-}
-
-const TAB_ICONS = '/static/images/tabbar/'
-
-export const tabBar: TabBarConfig = {
-  color: '#666666',
-  selectedColor: '#0066FF',
-  backgroundColor: '#FFFFFF',
-  borderStyle: 'white',
-  fontSize: '12px',
-  iconWidth: '24px',
-  spacing: '3px',
-  height: '50px',
-  blurEffect: 'none',
-  list: [
-    { pagePath: 'pages/tabbar/index/index', text: '首页', iconPath: `${TAB_ICONS}homeA.svg`, selectedIconPath: `${TAB_ICONS}homeB.svg` },
-    { pagePath: 'pages/shop/home', text: '商城', iconPath: `${TAB_ICONS}shopA.svg`, selectedIconPath: `${TAB_ICONS}shopB.svg` },
-    { pagePath: 'pages/tabbar/video/video', text: '视频', iconPath: `${TAB_ICONS}videoA.svg`, selectedIconPath: `${TAB_ICONS}videoB.svg` },
-    { pagePath: 'pages/tabbar/my/my', text: '我的', iconPath: `${TAB_ICONS}myA.svg`, selectedIconPath: `${TAB_ICONS}myB.svg` },
-  ],
 }

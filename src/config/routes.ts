@@ -1,11 +1,12 @@
 import type { Component } from 'vue'
-import { findPage } from './pages'
+import { findStartPage } from './startPages'
 import type { PageEntry } from './types'
 
 type PageFiles = Record<string, () => Promise<{ default: Component }>>
 
 // The pages a start draws first come with the entry. The loaders of all the others, with the
-// lists of chunks each needs, are a chunk of their own, asked for with the first other page.
+// lists of chunks each needs, and the whole page table are a chunk of their own, asked for with
+// the first other page.
 const startFiles: PageFiles = {
   '../pages/tabbar/index/index.vue': () => import('../pages/tabbar/index/index.vue'),
   '../pages/login/login.vue': () => import('../pages/login/login.vue'),
@@ -46,18 +47,28 @@ function loaderOf(key: string, load: () => Promise<Component>): () => Promise<Co
   return loader
 }
 
-const loadPageFiles = keptLoader<PageFiles>(() => import('./pageFiles').then((m) => m.pageFiles))
+const loadPageFiles = keptLoader(() => import('./pageFiles'))
 
 const placeholder = () => import('../components/PlaceholderPage.vue').then((m) => m.default as Component)
 
-/** A route of the page table with the loader of its page; routes not built yet share one placeholder. */
-export function resolveRoute(path: string): ResolvedRoute | null {
-  const entry = findPage(path)
-  if (!entry) return null
+function routeOf(entry: PageEntry): ResolvedRoute {
   const key = `../${entry.path}.vue`
   const load = loaderOf(entry.path, async () => {
-    const file = startFiles[key] ?? (await loadPageFiles())[key]
+    const file = startFiles[key] ?? ((await loadPageFiles()).pageFiles as PageFiles)[key]
     return file ? (await file()).default : placeholder()
   })
   return { entry, load }
+}
+
+/**
+ * A route of the page table with the loader of its page; routes not built yet share one
+ * placeholder. A page a start draws first resolves at once, any other once the table is there.
+ */
+export function resolveRoute(path: string): ResolvedRoute | null | Promise<ResolvedRoute | null> {
+  const start = findStartPage(path)
+  if (start) return routeOf(start)
+  return loadPageFiles().then(({ findPage }) => {
+    const entry = findPage(path)
+    return entry ? routeOf(entry) : null
+  })
 }

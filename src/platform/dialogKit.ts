@@ -1,5 +1,2 @@
-import { ActionSheet, Dialog } from 'vant'
-import 'vant/es/action-sheet/style'
-import 'vant/es/dialog/style'
-
-export { ActionSheet, Dialog }
+// The feedback host's modal and action sheet, with the kit's dialog and sheet they draw.
+export { default as FeedbackDialogs } from './FeedbackDialogs.vue'

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { resolveRoute } from '@/config/routes'
-import { entryPage, signedOutPages } from '@/config/pages'
+import { entryPage, signedOutPages } from '@/config/startPages'
 import type { PageEntry } from '@/config/types'
 import { Emitter, type EventChannel } from './events'
 import { loadFrameKit } from './kitParts'
@@ -76,7 +76,7 @@ export function topPage(): OpenPage | undefined {
 
 async function create(url: string, channel: EventChannel = new Emitter()): Promise<OpenPage> {
   const { route, query } = parseUrl(url)
-  const resolved = resolveRoute(route)
+  const resolved = await resolveRoute(route)
   if (!resolved) throw new NavigationError(`page not found: ${route}`)
   const [component] = await Promise.all([resolved.load().then(markRaw), loadFrameKit(resolved.entry)])
   const ctx: PageContext = shallowReactive({
@@ -146,12 +146,16 @@ export async function whenNavigated(): Promise<void> {
   } while (seen !== queue)
 }
 
-function isTab(url: string): boolean {
-  return resolveRoute(parseUrl(url).route)?.entry.tabIndex !== undefined
+/** The table entry of a page address; the entry of a page no start draws waits for the whole table. */
+async function entryOf(url: string): Promise<PageEntry | undefined> {
+  return (await resolveRoute(parseUrl(url).route))?.entry
 }
 
-function requireKnown(url: string, action: string): void {
-  if (!resolveRoute(parseUrl(url).route)) throw new NavigationError(`${action}:fail page not found: ${url}`)
+/** The entry of a page of the table; opening any other fails. */
+async function requireKnown(url: string, action: string): Promise<PageEntry> {
+  const entry = await entryOf(url)
+  if (!entry) throw new NavigationError(`${action}:fail page not found: ${url}`)
+  return entry
 }
 
 export interface NavigateOptions {
@@ -167,8 +171,8 @@ export function navigateTo(options: NavigateOptions | string): Promise<{ eventCh
 
 /** Opens a page over the top one; `address` says whether it gets a new history entry or takes the current one. */
 async function openOnTop(url: string, events: NavigateOptions['events'], address: 'push' | 'replace'): Promise<{ eventChannel: EventChannel }> {
-  requireKnown(url, 'navigateTo')
-  if (isTab(url)) throw new NavigationError(`navigateTo:fail can not navigate to a tab page: ${url}`)
+  const entry = await requireKnown(url, 'navigateTo')
+  if (entry.tabIndex !== undefined) throw new NavigationError(`navigateTo:fail can not navigate to a tab page: ${url}`)
   const channel = new Emitter()
   for (const [name, fn] of Object.entries(events ?? {})) channel.on(name, fn as (...a: unknown[]) => void)
   const page = await create(url, channel)
@@ -178,8 +182,8 @@ async function openOnTop(url: string, events: NavigateOptions['events'], address
 
 export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
-    requireKnown(url, 'redirectTo')
-    if (isTab(url)) throw new NavigationError(`redirectTo:fail can not redirect to a tab page: ${url}`)
+    const entry = await requireKnown(url, 'redirectTo')
+    if (entry.tabIndex !== undefined) throw new NavigationError(`redirectTo:fail can not redirect to a tab page: ${url}`)
     const page = await create(url)
     change(() => {
       const old = topPage()
@@ -201,7 +205,7 @@ function closeAll(keepTabs: boolean): void {
 
 export function reLaunch(url: string): Promise<void> {
   return serial(async () => {
-    requireKnown(url, 'reLaunch')
+    await requireKnown(url, 'reLaunch')
     const page = await create(url)
     change(() => {
       closeAll(false)
@@ -213,9 +217,9 @@ export function reLaunch(url: string): Promise<void> {
 
 export function switchTab(url: string): Promise<void> {
   return serial(async () => {
-    requireKnown(url, 'switchTab')
-    if (!isTab(url)) throw new NavigationError(`switchTab:fail not a tab page: ${url}`)
-    const route = resolveRoute(parseUrl(url).route)!.entry.path
+    const entry = await requireKnown(url, 'switchTab')
+    if (entry.tabIndex === undefined) throw new NavigationError(`switchTab:fail not a tab page: ${url}`)
+    const route = entry.path
     const existing = stackState.tabs.find((p) => p.ctx.route === route && p.alive)
     const page = existing ?? (await create(`/${route}`))
     change(() => {
@@ -308,16 +312,16 @@ export function pageEvent(
   fire(page, name, arg)
 }
 
-function addressedPage(): { url: string; entry: PageEntry } | null {
-  const hash = window.location.hash.replace(/^#\/?/, '')
-  const resolved = hash ? resolveRoute(parseUrl(hash).route) : null
-  return resolved ? { url: `/${hash}`, entry: resolved.entry } : null
+/** The page the address names, if the table has it. */
+async function addressedPage(): Promise<{ url: string; entry: PageEntry } | null> {
+  const address = window.location.hash.replace(/^#\/?/, '')
+  const entry = address ? await entryOf(address) : undefined
+  return entry ? { url: `/${address}`, entry } : null
 }
 
 /** Whether the address names a page of a user who is not signed in (the sign-in or registration page). */
 export function addressesSignedOutPage(): boolean {
-  const addressed = addressedPage()
-  return !!addressed && signedOutPages.includes(addressed.entry.path)
+  return signedOutPages.includes(parseUrl(window.location.hash).route)
 }
 
 /**
@@ -329,7 +333,7 @@ export function addressesSignedOutPage(): boolean {
 export async function startStack(firstPage?: string): Promise<void> {
   history.attach()
   if (firstPage) return reLaunch(firstPage)
-  const addressed = addressedPage()
+  const addressed = await addressedPage()
   if (addressed && (addressed.entry.path === entryPage || signedOutPages.includes(addressed.entry.path))) return reLaunch(addressed.url)
   if (!addressed) return reLaunch(`/${entryPage}`)
   return serial(async () => {
@@ -354,15 +358,19 @@ export async function startStack(firstPage?: string): Promise<void> {
 
 /** A page address typed into the address bar (or a link followed): opens that page over the current one. */
 function openAddressed(): void {
-  const addressed = addressedPage()
   const top = topPage()
-  if (!addressed || (top && window.location.hash === `#${urlOf(top)}`)) {
+  if (top && window.location.hash === `#${urlOf(top)}`) {
     history.replace()
     return
   }
+  // marked at once: the second event of the same address, which may come while the page
+  // table is on its way, opens nothing more
   history.markPending()
-  const opened = addressed.entry.tabIndex !== undefined ? switchTab(addressed.url) : serial(() => openOnTop(addressed.url, undefined, 'replace'))
-  opened.catch(() => history.replace())
+  void addressedPage().then((addressed) => {
+    if (!addressed) return history.replace()
+    const opened = addressed.entry.tabIndex !== undefined ? switchTab(addressed.url) : serial(() => openOnTop(addressed.url, undefined, 'replace'))
+    return opened.catch(() => history.replace())
+  })
 }
 
 /** Clears every page; used between tests. */

@@ -28,7 +28,16 @@ describe('page components are kept once imported', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
-  it('a route resolves to the same kept loader every time', () => {
-    expect(resolveRoute('pages/login/login')?.load).toBe(resolveRoute('/pages/login/login')?.load)
+  it('a route resolves to the same kept loader every time', async () => {
+    expect((await resolveRoute('pages/login/login'))?.load).toBe((await resolveRoute('/pages/login/login'))?.load)
+    expect((await resolveRoute('pages/tabbar/order/order'))?.load).toBe((await resolveRoute('/pages/tabbar/order/order'))?.load)
+  })
+
+  it('a page a start draws first resolves at once; any other once the whole table is there, an unknown one to nothing', async () => {
+    expect(resolveRoute('/pages/register/register')).not.toBeInstanceOf(Promise)
+    const other = resolveRoute('/pages/tabbar/my/my')
+    expect(other).toBeInstanceOf(Promise)
+    expect((await other)?.entry).toMatchObject({ path: 'pages/tabbar/my/my', tabIndex: 3 })
+    expect(await resolveRoute('/pages/none/none')).toBeNull()
   })
 })

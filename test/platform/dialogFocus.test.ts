@@ -1,6 +1,6 @@
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdDialog as hold, useDialogFocus } from '@/platform/dialogFocus'
 
 /**
@@ -174,6 +174,31 @@ describe('useDialogFocus', () => {
     await settle()
     wrapper.unmount()
     wrapper = null
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0)
+  })
+})
+
+describe('before what keeps dialogs modal has come', () => {
+  it('a dialog opened meanwhile is held once it comes; one closed meanwhile leaves the focus where it is', async () => {
+    // a fresh app, where no touch or dialog has asked for it yet
+    vi.resetModules()
+    const early = await import('@/platform/dialogFocus')
+    const { el, inert } = screen()
+    el('opener').focus()
+    const release = early.holdDialog(() => el('sheet'))
+    expect(inert('content')).toEqual([false])
+    await vi.waitFor(() => expect(document.activeElement).toBe(el('sheet')))
+    expect(inert('content')).toEqual([true])
+    release()
+    expect(document.activeElement).toBe(el('opener'))
+
+    vi.resetModules()
+    const again = await import('@/platform/dialogFocus')
+    el('back').focus()
+    again.holdDialog(() => el('second'))()
+    await again.loadDialogFocus()
+    await settle()
+    expect(document.activeElement).toBe(el('back'))
     expect(document.querySelectorAll('[inert]')).toHaveLength(0)
   })
 })

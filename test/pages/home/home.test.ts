@@ -87,7 +87,7 @@ describe('home page load', () => {
       f.server.on(USER_RECORD, { ok: false, code: 500, message: '服务繁忙' })
     })
     expect(h.server.all(MEDIA)).toHaveLength(0)
-    expect(h.page().querySelectorAll('.home__banner .van-swipe-item')).toHaveLength(0)
+    expect(h.page().querySelectorAll('.home__banner .carousel__slide')).toHaveLength(0)
     expect(advertOpen(h)).toBe(false)
   })
 
@@ -117,7 +117,7 @@ describe('adverts and banners', () => {
     const h = await boot(SIGNED_IN, (f) => script(f))
     expect(advertOpen(h)).toBe(false)
     expect(h.find('.home__banner')).not.toBeNull()
-    expect(h.page().querySelectorAll('.home__banner .van-swipe-item')).toHaveLength(0)
+    expect(h.page().querySelectorAll('.home__banner .carousel__slide')).toHaveLength(0)
   })
 
   it('the banner area is in place before the media reply, and the banners fill it', async () => {
@@ -131,7 +131,7 @@ describe('adverts and banners', () => {
     reply.answer({ ok: true, code: 200, value: { media: [media('m1', 2)], advertisement: [] } })
     await h.flush()
     expect(h.find('.home__banner')).toBe(area)
-    expect(area!.querySelectorAll('.van-swipe-item')).toHaveLength(1)
+    expect(area!.querySelectorAll('.carousel__slide')).toHaveLength(1)
   })
 
   it.each<[string, unknown, number, number]>([
@@ -144,9 +144,9 @@ describe('adverts and banners', () => {
       script(f)
       f.server.ok(MEDIA, value)
     })
-    expect(h.page().querySelectorAll('.home__banner .van-swipe-item')).toHaveLength(banners)
+    expect(h.page().querySelectorAll('.home__banner .carousel__slide')).toHaveLength(banners)
     // the pop-up is drawn only once it first opens
-    expect(h.find('.home__advert')?.querySelectorAll('.van-swipe-item').length ?? 0).toBe(adverts)
+    expect(h.find('.home__advert')?.querySelectorAll('.carousel__slide').length ?? 0).toBe(adverts)
     expect(advertOpen(h)).toBe(adverts > 0)
     expect(h.text()).toContain('服务流程')
   })
@@ -232,6 +232,18 @@ describe('shortcuts and courses', () => {
     expect(cards[0].textContent).toContain('12人在学')
     await h.tap('数字编号')
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '9', popularity: '12' })
+  })
+
+  it.each([
+    ['a new name', { name: '瓷砖铺贴进阶' }, '瓷砖铺贴进阶'],
+    ['a new count of learners', { popularity: 1400 }, '1400人在学'],
+    ['another cover', { coverImg: 'cover-new' }, 'cover-new'],
+  ])('a later show with %s for a card draws it', async (_case, change, shown) => {
+    const first = course('v1', '瓷砖铺贴入门', 1326)
+    const h = await boot(SIGNED_IN, (f) => script(f, { courses: [first] }))
+    h.server.ok(COURSES, { rows: [{ ...first, ...change }], total: 1 })
+    await showAgain(h)
+    expect(h.find('.home__course')!.outerHTML).toContain(shown)
   })
 
   it('an empty course page at a later show keeps the cards shown', async () => {

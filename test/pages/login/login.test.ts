@@ -86,7 +86,7 @@ describe('sign-in page views', () => {
     await h.tap('《服务协议》')
     await h.tap('《法律声明》')
     expect(h.system.opened).toEqual([settings.privacyUrl, settings.serviceUrl, settings.lawUrl])
-    expect(h.find('.van-checkbox__icon--checked')).toBeNull()
+    expect(h.find('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('false')
   })
 
   it('the number field has a named clear button while it holds text', async () => {

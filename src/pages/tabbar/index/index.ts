@@ -1,7 +1,8 @@
 import { asRecord, codeOf, isCode, readList, text, type Row } from '@/common/read'
 import { withQuery } from '@/common/url'
 
-// the shortcut and step pictures are views of one file: one request for all nine
+// the shortcut and step pictures are symbols of one file: one request for all nine, and each
+// use draws its own picture alone (a view of one picture file would draw all nine at every paint)
 export const HOME_PICTURES = '/static/images/tabbar/index/home.svg'
 
 /** 1: the item opens a product; any other value: the item opens its picture content. */
@@ -44,6 +45,11 @@ export interface CourseCard {
   name: string
   coverImg: string
   popularity: string
+}
+
+/** The same cards in the same order: a show that brings them again draws nothing anew. */
+export function sameCourses(a: readonly CourseCard[], b: readonly CourseCard[]): boolean {
+  return a.length === b.length && a.every((card, i) => card.id === b[i].id && card.name === b[i].name && card.coverImg === b[i].coverImg && card.popularity === b[i].popularity)
 }
 
 export const readCourse = (row: Row): CourseCard => ({
