@@ -226,15 +226,11 @@ const stillness = (page: Page) =>
 
 type AxeScan = { violations: AxeViolation[] }
 
-/** The serious findings of axe on the screen as it is, less the contrast findings on the design's fixed colours (and what `exclude` names). */
-async function axeFindings(page: Page, route: string, exclude: readonly string[] = []): Promise<string> {
-  const builder = exclude.reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withTags(TAGS))
-  const { violations } = (await builder.analyze()) as unknown as AxeScan
+/** The serious findings of axe on the screen as it is, less the contrast findings on the design's fixed colours. */
+async function axeFindings(page: Page, route: string): Promise<string> {
+  const { violations } = (await new AxeBuilder({ page }).withTags(TAGS).analyze()) as unknown as AxeScan
   return describeViolations(failing(route, violations))
 }
-
-/** The columns of the kit's own picker, whose options are no list items; the dialog around them is checked. */
-const KIT_PICKER_LISTS = ['.van-picker-column']
 
 /** Every contrast finding with more contrast asked for: no colour of the design is let through. */
 async function moreContrastFindings(page: Page): Promise<string> {
@@ -467,6 +463,31 @@ const DIALOGS: readonly DialogCase[] = [
     under: (page) => page.getByRole('dialog', { name: '提现' }),
   },
   {
+    name: 'the invoice title picker',
+    route: 'pages/tabbar/my/invoice/invoiceApply',
+    query: () => ({ orderId: 'IO704' }),
+    open: (page) => press(top(page).getByRole('button', { name: /发票抬头/ })),
+    dialog: (page) => page.getByRole('dialog', { name: '选择发票抬头' }),
+    close: pressIn('取消'),
+  },
+  {
+    name: 'the month picker of a period filter',
+    route: 'pages/tabbar/my/wallet/earningsDetail/earningsDetail',
+    open: async (page) => {
+      await top(page).getByRole('tab', { name: '月' }).click()
+      return press(top(page).locator('.period-filter__date'))
+    },
+    dialog: (page) => page.getByRole('dialog', { name: '选择月份' }),
+    close: pressIn('取消'),
+  },
+  {
+    name: 'the picker of a picker cell',
+    route: 'pages/tabbar/my/fCode/fCode',
+    open: (page) => press(top(page).getByRole('button', { name: /^事业公司/ })),
+    dialog: (page) => page.getByRole('dialog', { name: '事业公司' }),
+    close: pressIn('取消'),
+  },
+  {
     name: 'a dialog with a field',
     route: 'pages/tabbar/my/workCertificate/workCertificate',
     open: (page) => press(top(page).getByRole('button', { name: '点击这里添加' })),
@@ -522,7 +543,7 @@ test.describe('modal dialogs', () => {
         await page.keyboard.press(key)
         expect(await dialog.evaluate((el) => el.contains(document.activeElement)), `the focus after ${key}`).toBe(true)
       }
-      expect.soft(await axeFindings(page, item.route, KIT_PICKER_LISTS), `axe with ${item.name} open`).toBe('')
+      expect.soft(await axeFindings(page, item.route), `axe with ${item.name} open`).toBe('')
       expect.soft(await moreContrastFindings(page), `contrast with ${item.name} open, with more contrast`).toBe('')
 
       await item.close(dialog, page)

@@ -30,10 +30,10 @@ async function openShop(page: Page): Promise<Locator> {
   return shop
 }
 
-async function pickInPopup(page: Page, option: string): Promise<void> {
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).click()
-  await popup.getByRole('button', { name: '确认' }).click()
+async function pickIn(page: Page, title: string, option: string): Promise<void> {
+  const picker = page.getByRole('dialog', { name: title })
+  await picker.getByRole('option', { name: option }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
 }
 
 test('a partner orders for a customer of another company and searches inside it', async ({ page }) => {
@@ -45,7 +45,7 @@ test('a partner orders for a customer of another company and searches inside it'
   await expect(promote.getByText('环保防水涂料 20kg')).toBeVisible()
 
   await promote.getByRole('button', { name: /个人合作/ }).click()
-  await pickInPopup(page, '华南事业公司')
+  await pickIn(page, '事业公司', '华南事业公司')
   await expect(promote.getByRole('button', { name: /^事业公司：\s*华南事业公司$/ })).toBeVisible()
   const first = promote.getByRole('group', { name: '一级分类' }).getByRole('button').first()
   await expect(first).toHaveAttribute('aria-pressed', 'true')
@@ -81,7 +81,7 @@ test('a company manager hands out an F-code that opens its exclusive product fro
   const fCode = screen(page, F_CODE)
   await expect(fCode.getByRole('button', { name: /专属商品/ })).toContainText('节能空调专属份额')
   await fCode.getByRole('button', { name: /专属商品/ }).click()
-  await pickInPopup(page, '防水涂料专属份额')
+  await pickIn(page, '专属商品', '防水涂料专属份额')
   await fCode.getByRole('button', { name: '生成F码' }).click()
   await expect(fCode.getByText('F码生成成功，有效期15分钟，赶紧分享给朋友吧~')).toBeVisible()
   const code = (await fCode.locator('.f-code__code').textContent())!.trim()

@@ -33,3 +33,10 @@ export async function pressIn(dialog: HTMLElement, name: string): Promise<void> 
   button.click()
   await flush()
 }
+
+/** Chooses one option per column of the open picker `title`, in column order, and confirms. */
+export async function pickAndConfirm(title: string, ...texts: string[]): Promise<void> {
+  const dialog = pickerNamed(title)
+  for (const [column, text] of texts.entries()) await chooseOption(dialog, column, text)
+  await pressIn(dialog, '确认')
+}

@@ -40,12 +40,29 @@ export function calendarSpan(today: Date, before: number): { min: Date; max: Dat
   return yearSpan(today, before, 0)
 }
 
-/** A filter text "yyyy", "yyyy-MM" or "yyyy-MM-dd" as the picker's columns; parts missing come from `today`. */
-export function pickerColumns(value: string, today: Date, parts: 1 | 2): string[] {
+/** The columns of the year picker (the years of the span) and of the year-and-month picker (also "01" to "12"). */
+export function periodColumns(today: Date, before: number, after: number, parts: 1 | 2): string[][] {
+  const first = today.getFullYear() - before
+  const years = Array.from({ length: before + after + 1 }, (_, i) => String(first + i))
+  return parts === 1 ? [years] : [years, Array.from({ length: 12 }, (_, i) => twoDigits(i + 1))]
+}
+
+/**
+ * Where a filter text "yyyy", "yyyy-MM" or "yyyy-MM-dd" stands in those columns. Parts
+ * missing come from `today`; a part beyond a column's ends takes the nearer end.
+ */
+export function periodIndexes(value: string, today: Date, columns: readonly (readonly string[])[]): number[] {
   const [year, month] = value.split('-')
-  const out = [/^\d{4}$/.test(year ?? '') ? year : yearText(today)]
-  if (parts === 2) out.push(/^\d{2}$/.test(month ?? '') ? month : twoDigits(today.getMonth() + 1))
-  return out
+  const parts = [/^\d{4}$/.test(year ?? '') ? Number(year) : today.getFullYear(), /^\d{2}$/.test(month ?? '') ? Number(month) : today.getMonth() + 1]
+  return columns.map((column, i) => {
+    const first = Number(column[0])
+    return Math.max(0, Math.min(column.length - 1, (parts[i] ?? first) - first))
+  })
+}
+
+/** What a confirmed choice reports: the year, or the year, "-" and the month. */
+export function periodText(columns: readonly (readonly string[])[], indexes: readonly number[]): string {
+  return columns.map((column, i) => column[indexes[i] ?? 0] ?? '').join('-')
 }
 
 /** The day a "yyyy-MM-dd" filter names, else `today`. */

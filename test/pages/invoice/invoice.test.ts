@@ -4,7 +4,8 @@ import { newTitleForm, titleCheck, type TitleForm } from '@/pages/tabbar/my/invo
 import { bootApp, type Harness } from '../../support/harness'
 import { memberFlags } from '../member/fixtures'
 import { installDownloads, type FakeDownloads } from '../../support/fakes/downloads'
-import { click, pagedFrom, pickOption } from '../wallet/fixtures'
+import { click, pagedFrom } from '../wallet/fixtures'
+import { pickAndConfirm } from '../../support/wheels'
 
 const CENTRE = 'pages/tabbar/my/invoice/invoice'
 const TITLES = 'pages/tabbar/my/invoice/invoiceTitle'
@@ -261,7 +262,7 @@ describe('invoice application', () => {
     expect(h.text()).toContain('￥88.00')
     expect(chosenText(h)).toBe('抬头3')
     await click(h, '.invoice-apply__pick')
-    await pickOption(h, '抬头2')
+    await pickAndConfirm('选择发票抬头', '抬头2')
     await h.tap('完成')
     expect(h.server.last('app/invoice/addInvoiceApply')!.form).toEqual({ invoiceTitleId: '2', orderId: 'O5' })
     expect(h.feedback.lastToast).toMatchObject({ title: '申请成功', icon: 'success' })

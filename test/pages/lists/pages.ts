@@ -3,6 +3,7 @@ import type { customerOrder } from '@/types'
 import { QUIET_PAGE, bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
 import type { LoggedRequest, Reply } from '../../support/server'
+import { pickAndConfirm } from '../../support/wheels'
 import { installCoords } from '../../support/fakes/coords'
 import { installLocation } from '../../support/fakes/location'
 import { installMapView } from '../../support/fakes/mapView'
@@ -88,14 +89,10 @@ const searchFor = (text: string, button: string) => async (h: Harness) => {
   await h.flush()
 }
 
-async function pickInPicker(h: Harness, opener: string, option: string): Promise<void> {
+async function pickInPicker(h: Harness, opener: string, title: string, option: string): Promise<void> {
   h.find(opener)!.click()
   await h.flush()
-  const item = [...h.page().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === option)!
-  item.click()
-  await h.flush()
-  h.find('.van-picker__confirm')!.click()
-  await h.flush()
+  await pickAndConfirm(title, option)
 }
 
 // ---- rows
@@ -247,7 +244,7 @@ const promoteByCompany: FilteredPage = {
   ...promoteByCategory,
   name: 'ordering for a customer',
   filter: '华东 → 华南事业公司',
-  change: (h) => pickInPicker(h, '.ph-company', '华南事业公司'),
+  change: (h) => pickInPicker(h, '.ph-company', '事业公司', '华南事业公司'),
 }
 
 const myHome: FilteredPage = {

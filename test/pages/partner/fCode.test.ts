@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { redirectTo } from '@/platform/navigation'
 import type { Harness } from '../../support/harness'
+import { pickAndConfirm } from '../../support/wheels'
 import { open, type Before } from './fixtures'
 
 const F_CODE = '/pages/tabbar/my/fCode/fCode'
@@ -34,11 +35,7 @@ const cellValue = (h: Harness, label: string) => cell(h, label).querySelector('.
 async function pickCompany(h: Harness, name: string) {
   cell(h, '事业公司').click()
   await h.flush()
-  const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === name)!
-  option.click()
-  await h.flush()
-  document.querySelector<HTMLElement>('.van-popup:not([style*="display: none"]) .van-picker__confirm')!.click()
-  await h.flush()
+  await pickAndConfirm('事业公司', name)
 }
 
 async function generate(h: Harness) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startPullDownRefresh, topPage } from '@/platform/navigation'
 import type { Harness } from '../../support/harness'
+import { pickAndConfirm } from '../../support/wheels'
 import { address, node, open, paged, product, rowTexts, session, tree, type Before } from './fixtures'
 
 const PROMOTE = '/pages/shop/promoteHome'
@@ -35,11 +36,7 @@ const openPromote = (agent: unknown, before?: Before) =>
 async function pickCompany(h: Harness, name: string) {
   h.find('.ph-company')!.click()
   await h.flush()
-  const option = [...h.page().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === name)!
-  option.click()
-  await h.flush()
-  h.find('.van-picker__confirm')!.click()
-  await h.flush()
+  await pickAndConfirm('事业公司', name)
 }
 
 const chosenNodes = (h: Harness) => [...h.page().querySelectorAll('[aria-pressed="true"]')].map((el) => el.textContent?.trim())

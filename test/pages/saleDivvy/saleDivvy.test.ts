@@ -3,6 +3,7 @@ import type { DividendChartData } from '@/types'
 import { SERIES_COLOURS, addIncomes, lineChartConfig, readSummary } from '@/pages/tabbar/my/wallet/saleDivvy/saleDivvy'
 import { QUIET_PAGE, bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
+import { pickAndConfirm } from '../../support/wheels'
 
 // the chart package draws on a real canvas; here the page's hand-overs are what counts
 const drawn = vi.hoisted(() => [] as DividendChartData[])
@@ -49,11 +50,7 @@ const total = (h: Harness) => h.find('.divvy__total')!.textContent
 async function pick(h: Harness, name: string) {
   h.find('.picker-cell')!.click()
   await h.flush()
-  const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === name)!
-  option.click()
-  await h.flush()
-  ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
-  await h.flush()
+  await pickAndConfirm('事业公司', name)
 }
 
 describe('dividend rules', () => {

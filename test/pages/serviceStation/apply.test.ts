@@ -3,7 +3,7 @@ import type { DevicePosition } from '@/platform/location'
 import { QUIET_PAGE, bootApp, type Harness } from '../../support/harness'
 import { installLocation, type FakeLocation } from '../../support/fakes/location'
 import { installRegions } from '../../support/fakes/regions'
-import { chooseOption, pickerNamed, pressIn, selectedTexts } from '../../support/wheels'
+import { chooseOption, columnsOf, optionTexts, pickAndConfirm, pickerNamed, pressIn, selectedTexts } from '../../support/wheels'
 import { PAGES, SESSION, stationRecord, type Before } from './fixtures'
 
 const APPLY = `${PAGES}apply`
@@ -56,21 +56,9 @@ async function leaveAddress(h: Harness): Promise<void> {
 const cellValue = (h: Harness, title: string) =>
   [...h.page().querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title)?.querySelector('.van-cell__value')?.textContent?.trim()
 
-async function pickIn(h: Harness, popup: string, texts: string[]): Promise<void> {
-  for (const [column, text] of texts.entries()) {
-    const columnEl = h.page().querySelectorAll(`${popup} .van-picker-column`)[column]
-    const option = [...columnEl.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent === text)
-    if (!option) throw new Error(`column ${column} has no ${text}`)
-    option.click()
-    await h.flush()
-  }
-  h.find(`${popup} .van-picker__confirm`)!.click()
-  await h.flush()
-}
-
 async function chooseCategory(h: Harness, name: string): Promise<void> {
   await h.tap('服务类别')
-  await pickIn(h, '.apply__category-picker', [name])
+  await pickAndConfirm('服务类别', name)
 }
 
 async function pickRegion(h: Harness, texts: [string, string, string]): Promise<void> {
@@ -157,8 +145,8 @@ describe('station application: a new one', () => {
     late.answer({ ok: true, value: TYPE_REPLY })
     await h.flush()
     await h.tap('服务类别')
-    expect(h.page().querySelectorAll('.apply__category-picker .van-picker-column__item')).toHaveLength(0)
-    h.find('.apply__category-picker .van-picker__cancel')!.click()
+    expect(optionTexts(columnsOf(pickerNamed('服务类别'))[0])).toEqual([])
+    await pressIn(pickerNamed('服务类别'), '取消')
     await leaveAddress(h)
     await chooseCategory(h, '家用电器')
     await typeInto(h, 'station-address', '建国路3号')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { captureHandOver } from '../../support/handOver'
 import type { FakePlatform } from '../../support/fakePlatform'
+import { pickAndConfirm } from '../../support/wheels'
 import { CHECKOUT, bootShop, scriptCheckout, type ShopHarness } from './fixtures'
 
 const DETAIL = 'pages/shop/productDetail'
@@ -119,9 +120,7 @@ describe('product detail load', () => {
     })
     h.server.ok(COUPONS, [])
     await h.tap('事业公司')
-    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[1].click()
-    await h.flush()
-    await h.tap('确认')
+    await pickAndConfirm('事业公司', '华南事业公司')
     first({ ok: true, code: 200, value: LINKED } as never)
     await h.flush()
     expect(h.server.all(COUPONS).map((r) => r.form.saleCompanyId)).toEqual(['C1', 'C2'])

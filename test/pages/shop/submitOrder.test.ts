@@ -3,6 +3,7 @@ import { eventBus } from '@/platform/events'
 import { navigateBack } from '@/platform/navigation'
 import { QUIET_PAGE } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
+import { pickAndConfirm } from '../../support/wheels'
 import { COUPON_57, CHECKOUT, ORDER_DETAIL, ORDER_LIST, address, bootShop, click, openCheckout, orderDataOf, scriptCheckout, selected, type ShopHarness } from './fixtures'
 
 const CALC = 'app/myCoupon/calculateCoupon'
@@ -140,9 +141,7 @@ describe('checkout orderData', () => {
     expect(h.text()).toContain('华南事业公司')
     expect(h.server.last(CALC)!.form.companyId).toBe('C2')
     await h.tap('事业公司')
-    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[0].click()
-    await h.flush()
-    await h.tap('确认')
+    await pickAndConfirm('事业公司', '华东事业公司')
     expect(h.server.all(CALC).map((r) => r.form.companyId)).toEqual(['C2', 'C1'])
   })
 })

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pickedValue, startValue } from '@/components/period-filter/period'
+import { periodColumns, periodIndexes, periodText, pickedValue, startValue } from '@/components/period-filter/period'
 import { navigateBack } from '@/platform/navigation'
 import { bootApp, type Harness } from '../../support/harness'
 import { SESSION, click } from './fixtures'
+import { chooseOption, columnsOf, optionTexts, pickAndConfirm, pickerNamed, pressIn, selectedTexts } from '../../support/wheels'
 
 const EARNINGS = 'pages/tabbar/my/wallet/earningsDetail/earningsDetail'
 const SUMMARY = 'app/wallet/queryAllTypeEarning'
@@ -66,6 +67,31 @@ describe('period filter rules', () => {
   ] as const)('on tab %i the choice "%s" becomes %o', (tab, result, filter) => {
     expect(pickedValue(tab, result, today)).toBe(filter)
   })
+
+  it('offers the years of the span, and for a month also "01" to "12"', () => {
+    const [years, months] = periodColumns(today, 20, 20, 2)
+    expect([years[0], years[20], years.at(-1), years.length]).toEqual(['2005', '2025', '2045', 41])
+    expect(months).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'])
+    expect(periodColumns(today, 0, 20, 1)).toEqual([years.slice(20)])
+  })
+
+  it.each([
+    ['2023', 1, ['2023']],
+    ['2023-07', 2, ['2023', '07']],
+    ['2024-12-31', 2, ['2024', '12']],
+    // what the filter lacks comes from today
+    ['', 1, ['2025']],
+    ['', 2, ['2025', '01']],
+    ['2023', 2, ['2023', '01']],
+    // beyond the ends, the nearer end
+    ['1990-13', 2, ['2005', '12']],
+    ['2060-00', 2, ['2045', '01']],
+  ] as const)('"%s" opens the %i-column picker at %o, which it reports back', (value, parts, shown) => {
+    const columns = periodColumns(today, 20, 20, parts)
+    const at = periodIndexes(value, today, columns)
+    expect(at.map((i, column) => columns[column][i])).toEqual(shown)
+    expect(periodText(columns, at)).toBe(shown.join('-'))
+  })
 })
 
 describe('earnings detail', () => {
@@ -111,15 +137,30 @@ describe('earnings detail', () => {
     const h = await openEarnings()
     await h.tap('年')
     await click(h, '.period-filter__date')
-    const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent?.trim() === '2023')!
-    expect(option).toBeDefined()
-    const years = [...document.querySelectorAll('.van-picker-column__item')].map((li) => li.textContent?.trim())
-    expect([years[0], years[years.length - 1]]).toEqual(['2005', '2045'])
-    option.click()
-    await h.flush()
-    await click(h, '.van-picker__confirm')
+    const years = optionTexts(columnsOf(pickerNamed('选择年份'))[0])
+    expect([years[0], years.at(-1)]).toEqual(['2005', '2045'])
+    expect(selectedTexts(pickerNamed('选择年份'))).toEqual(['2025'])
+    await pickAndConfirm('选择年份', '2023')
     expect(dates(h).at(-1)).toBe('2023')
     expect(h.find('.period-filter__date')!.textContent).toContain('2023')
+  })
+
+  it('the month picker opens at the filter, then at the month confirmed last; a cancelled move is gone', async () => {
+    const h = await openEarnings()
+    await h.tap('月')
+    await click(h, '.period-filter__date')
+    expect(selectedTexts(pickerNamed('选择月份'))).toEqual(['2025', '01'])
+    await pickAndConfirm('选择月份', '2023', '07')
+    expect(dates(h).at(-1)).toBe('2023-07')
+
+    await click(h, '.period-filter__date')
+    const dialog = pickerNamed('选择月份')
+    expect(selectedTexts(dialog)).toEqual(['2023', '07'])
+    await chooseOption(dialog, 1, '11')
+    await pressIn(dialog, '取消')
+    expect(dates(h).at(-1)).toBe('2023-07')
+    await click(h, '.period-filter__date')
+    expect(selectedTexts(pickerNamed('选择月份'))).toEqual(['2023', '07'])
   })
 
   it('offers a one-day calendar from 20 years back to the end of this year and asks for the confirmed day', async () => {

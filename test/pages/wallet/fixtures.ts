@@ -100,12 +100,3 @@ export async function click(h: Harness, selector: string): Promise<void> {
   el.click()
   await h.flush()
 }
-
-/** Picks the option with that text in the open single-column picker and confirms. */
-export async function pickOption(h: Harness, text: string): Promise<void> {
-  const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent?.trim() === text)
-  if (!option) throw new Error(`the picker offers no ${text}`)
-  option.click()
-  await h.flush()
-  await click(h, '.van-picker__confirm')
-}

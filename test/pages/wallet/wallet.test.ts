@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform/navigation'
 import type { Harness } from '../../support/harness'
-import { card, click, head, openWallet, pickOption, reachBottom, saleOrder, type WalletScript } from './fixtures'
+import { card, click, head, openWallet, reachBottom, saleOrder, type WalletScript } from './fixtures'
+import { pickAndConfirm, pickerNamed, pressIn, selectedTexts } from '../../support/wheels'
 
 const WITHDRAW = 'app/wallet/doWithdrawal'
 const usable = (h: Harness) => h.find('[data-test="usable"]')!.textContent!.trim()
@@ -19,7 +20,7 @@ async function fillWithdrawal(h: Harness, amount: string, cardText?: string): Pr
   await h.tap('立即提现')
   if (cardText) {
     await h.tap('请选择')
-    await pickOption(h, cardText)
+    await pickAndConfirm('选择银行卡', cardText)
   }
   await typeAmount(h, amount)
 }
@@ -267,14 +268,14 @@ describe('bank cards of the withdrawal', () => {
     await h.flush()
     expect(noCardShown()).toBe(false)
     await h.tap('请选择')
-    await pickOption(h, '招商银行(1234)')
+    await pickAndConfirm('选择银行卡', '招商银行(1234)')
     expect(document.querySelector('#withdrawal-card-value')!.textContent).toBe('招商银行(1234)')
   })
 
   it.each([
-    ['keeps the chosen card by its id when the list comes back reordered', [card('1111'), card('2222')], '招商银行(2222)'],
-    ['chooses none when the chosen card is gone', [card('1111')], '请选择'],
-  ])('%s', async (_name, reloaded, shown) => {
+    ['keeps the chosen card by its id when the list comes back reordered', [card('1111'), card('2222')], '招商银行(2222)', '招商银行(2222)'],
+    ['chooses none when the chosen card is gone', [card('1111')], '请选择', '招商银行(1111)'],
+  ])('%s', async (_name, reloaded, shown, openedAt) => {
     const h = await openWallet({ cards: [card('2222'), card('1111')] })
     await fillWithdrawal(h, '10', '招商银行(2222)')
     h.server.ok('app/wallet/queryCard', reloaded)
@@ -282,6 +283,10 @@ describe('bank cards of the withdrawal', () => {
     await navigateBack()
     await h.flush()
     expect(document.querySelector('#withdrawal-card-value')!.textContent).toBe(shown)
+    // the picker opens at the chosen card wherever it stands now, else at the first
+    await click(h, '#withdrawal-card-value')
+    expect(selectedTexts(pickerNamed('选择银行卡'))).toEqual([openedAt])
+    await pressIn(pickerNamed('选择银行卡'), '取消')
     if (shown === '请选择') return
     h.server.ok(WITHDRAW, null)
     await h.tap('立即提现')

@@ -29,7 +29,7 @@ export function useStationPlace(fields: ApplyFields) {
   const showCategory = computed(() => !!(fields.address && fields.province && fields.city && fields.area))
   // a hidden category cell holds no choice
   const category = computed(() => (showCategory.value && productIndex.value !== null ? productTypeList.value[productIndex.value] : undefined))
-  const categoryColumns = computed(() => productTypeList.value.map((c, i) => ({ text: c.name, value: i })))
+  const categoryNames = computed(() => productTypeList.value.map((c) => c.name))
 
   function clearCategories(): void {
     categoryAsk++
@@ -87,8 +87,8 @@ export function useStationPlace(fields: ApplyFields) {
     clearCategories()
   }
 
-  function chooseCategory(index: number | undefined): void {
-    if (index !== undefined && productTypeList.value[index]) productIndex.value = index
+  function chooseCategory(index: number): void {
+    if (productTypeList.value[index]) productIndex.value = index
   }
 
   /** The category of an application read back: under review the only one shown, else chosen again among those of its address. */
@@ -102,5 +102,5 @@ export function useStationPlace(fields: ApplyFields) {
     }
   }
 
-  return { areaText, productIndex, showCategory, category, categoryColumns, loadCategories, onRegion, locate, onAddress, chooseCategory, restoreCategory }
+  return { areaText, productIndex, showCategory, category, categoryNames, loadCategories, onRegion, locate, onAddress, chooseCategory, restoreCategory }
 }
