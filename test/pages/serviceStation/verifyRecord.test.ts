@@ -3,6 +3,7 @@ import { LUNAR_DAYS, lunarDate, lunarLabel } from '@/components/period-filter/lu
 import { verifyFigures } from '@/pages/tabbar/my/serviceStation/verifyRecord'
 import { pageEvent, topPage } from '@/platform/navigation'
 import { bootApp, type Harness } from '../../support/harness'
+import { columnsOf, optionTexts, pickerNamed, selectedTexts } from '../../support/wheels'
 import { PAGES, SESSION, coupon, pagedFrom, type Before } from './fixtures'
 
 const RECORD = 'app/myCoupon/queryVerifyRecord'
@@ -99,6 +100,19 @@ describe('verification record', () => {
     expect(cards(h)).toHaveLength(1)
     // the calendar draws twenty years of days
   }, 15000)
+
+  it.each([
+    ['年', '选择年份'],
+    ['月', '选择月份'],
+  ])('the %s picker offers the years from the current one to twenty ahead, none before', async (tab, title) => {
+    const h = await openRecord()
+    await h.tap(tab)
+    ;(h.find('.period-filter__date') as HTMLButtonElement).click()
+    await h.flush()
+    const years = optionTexts(columnsOf(pickerNamed(title))[0])
+    expect([years[0], years.at(-1), years.length]).toEqual(['2025', '2045', 21])
+    expect(selectedTexts(pickerNamed(title))[0]).toBe('2025')
+  })
 
   it('drops the list and the total of a period left before they came', async () => {
     const h = await openRecord()
