@@ -189,7 +189,7 @@ test.describe('the road of one service demand', () => {
     await expect(workerDetail.locator('[data-test="distance-badge"]')).toHaveText(/\d+\.\d{2}km/)
     await expect(workerDetail.locator('.mgd-evaluation')).toContainText('客户很配合')
     await expect(workerDetail.locator('.mgd-evaluation__title')).toHaveText(/施工图片:/)
-    await expect(workerDetail.locator('.mgd-photo img')).toHaveCount(1)
+    await expect(workerDetail.getByRole('button', { name: /^查看施工图片/ }).locator('img')).toHaveCount(1)
     await scrollToEnd(workerDetail)
     await shot(workerPage, 'order-road-12-worker-detail-completed')
 

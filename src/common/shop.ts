@@ -1,5 +1,5 @@
-import type { BusinessCompany, ProductRow, ProductSpec, ServerId, ShopUserInfo, SpecPicture } from '@/types'
-import { asRecord, readList, text, withTexts, type Row } from './read'
+import type { BusinessCompany, ChosenProduct, ProductRow, ProductSpec, ServerId, ShopUserInfo, SpecPicture } from '@/types'
+import { asRecord, numOr, readList, text, withTexts, type Row } from './read'
 import { tuiUtil } from './tuiUtil'
 
 /** An id kept as the server sent it (a number or a text); anything else is "". */
@@ -32,6 +32,23 @@ function readSpecPicture(row: Row): SpecPicture {
 /** A spec of "app/shop/queryAllSpecs"; its pictures that are no records are skipped. */
 export function readSpec(row: Row): ProductSpec {
   return { specs: text(row.specs), rollingPic: readList(row.rollingPic, readSpecPicture) }
+}
+
+/**
+ * The product a detail page hands on with "selected-data", as a copy of its own (the sender
+ * keeps its record): the chosen spec's pictures as a list, at least one piece to buy.
+ * Nothing for anything but a record.
+ */
+export function readChosenProduct(value: unknown): ChosenProduct | null {
+  const row = asRecord(JSON.parse(JSON.stringify(value ?? null)))
+  if (!row) return null
+  return {
+    ...row,
+    buyNum: Math.max(1, Math.floor(numOr(row.buyNum, 1))),
+    specs: readList(row.specs, readSpecPicture),
+    selectSpecs: text(row.selectSpecs),
+    mainPic: text(row.mainPic),
+  }
 }
 
 /** A company option of "app/shop/queryCreatCompanyAll". */

@@ -1,17 +1,21 @@
 /** 1 = the user's default address. */
 export type AddressDefault = 0 | 1
 
+/** Names and six-digit division codes of a province, its city and the city's district. */
+export interface Region {
+  province: string
+  city: string
+  area: string
+  provinceCode: string
+  cityCode: string
+  areaCode: string
+}
+
 /**
- * The place of an address, a service order or a station. Codes are six-digit
- * division codes; both coordinate pairs are decimal texts from the server's geocoder.
+ * The place of an address, a service order or a station: its region, its detail address,
+ * and both coordinate pairs as decimal texts from the server's geocoder.
  */
-export interface PlaceFields {
-  province?: string
-  city?: string
-  area?: string
-  provinceCode?: string
-  cityCode?: string
-  areaCode?: string
+export interface PlaceFields extends Partial<Region> {
   address?: string
   /** BD-09 */
   longitude?: string

@@ -1,5 +1,5 @@
 import { asRecord, isCode, withTexts, type Row } from '@/common/read'
-import type { PlaceFields } from './address'
+import type { PlaceFields, Region } from './address'
 import type { ServiceOrderState } from './myOrders'
 
 /** A service item a demand is published for (a row of "app/orderInfo/query"). */
@@ -99,16 +99,10 @@ export function readOrderRecord(value: unknown): orderInfo | null {
 }
 
 /** The demand as the release page publishes it, under the record name "orderInfo". */
-export interface orderInfoDraft {
+export interface orderInfoDraft extends Region {
   goodsName: string
   orderType: string | number
   address: string
-  province: string
-  city: string
-  area: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
   latitude: string
   longitude: string
   latitudegcl: string

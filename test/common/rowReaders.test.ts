@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readAddress } from '@/common/address'
 import { readCoupon } from '@/common/coupon'
+import { readChosenProduct } from '@/common/shop'
 import { readCustomerOrder, readShipment, shipmentStateText } from '@/common/shopOrder'
 
 describe('row readers of the shop', () => {
@@ -26,5 +27,31 @@ describe('row readers of the shop', () => {
     ['', null],
   ])('the shipment state %j reads %j', (state, shown) => {
     expect(shipmentStateText(state)).toBe(shown)
+  })
+})
+
+describe('the product a detail page hands on', () => {
+  it('is a copy: the sender changing its record later changes nothing here', () => {
+    const sent = { id: 'P1', buyNum: 1, specs: [{ fileId: 'f1', specsId: 'S1' }], selectSpecs: '灰色', mainPic: 'pic', shareId: 'H1' }
+    const read = readChosenProduct(sent)!
+    sent.specs[0].specsId = 'S2'
+    sent.shareId = 'H2'
+    expect(read).toMatchObject({ id: 'P1', specs: [{ fileId: 'f1', specsId: 'S1' }], shareId: 'H1' })
+  })
+
+  it.each([
+    ['no pieces', { buyNum: 0 }, 1],
+    ['a text', { buyNum: '3' }, 3],
+    ['a fraction', { buyNum: 2.7 }, 2],
+    ['nothing', {}, 1],
+  ])('buys at least one piece: %s', (_name, row, pieces) => {
+    expect(readChosenProduct(row)?.buyNum).toBe(pieces)
+  })
+
+  it('reads the spec pictures as a list, and nothing for what is no record', () => {
+    expect(readChosenProduct({ specs: 'S1' })?.specs).toEqual([])
+    expect(readChosenProduct({ specs: [null, { fileId: 'f1', specsId: 7 }] })?.specs).toEqual([{ fileId: 'f1', specsId: 7 }])
+    expect(readChosenProduct(undefined)).toBeNull()
+    expect(readChosenProduct('P1')).toBeNull()
   })
 })

@@ -91,7 +91,7 @@ describe('order card', () => {
     const wrapper = card({ imgs: [{ fileId: 'P1' }, { fileId: 'P2' }] })
     const images = wrapper.findAll('[data-test="photos"] img')
     expect(images.map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/fileId=P1&thumbnail=1$/), expect.stringMatching(/fileId=P2&thumbnail=1$/)])
-    await wrapper.findAll('.order-card__photo')[1].trigger('click')
+    await wrapper.find('button[aria-label="查看图片2"]').trigger('click')
     expect(fake.media.previews).toEqual([{ urls: [expect.stringMatching(/fileId=P2$/)], current: 0 }])
     expect(card({ imgs: null }).find('[data-test="photos"]').exists()).toBe(false)
   })

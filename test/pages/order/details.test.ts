@@ -175,7 +175,7 @@ describe("worker's order detail", () => {
     expect(block.textContent).toContain('(5)')
     expect(block.querySelector('.evaluation-card__content')!.textContent).toBe('准时到达\n活干得细')
     expect(block.querySelector('.mgd-evaluation__title')?.textContent?.trim()).toBe('施工图片:')
-    const photos = [...block.querySelectorAll<HTMLElement>('.mgd-photo')]
+    const photos = [...block.querySelectorAll<HTMLElement>('button[aria-label^="查看施工图片"]')]
     expect(photos.map((p) => p.querySelector('img')?.getAttribute('src'))).toEqual([fileUrl('w1', true), fileUrl('w2', true)])
     photos[1].click()
     expect(h.media.previews).toEqual([{ urls: [fileUrl('w2')], current: 0 }])

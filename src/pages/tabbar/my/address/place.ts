@@ -6,20 +6,15 @@ import { tui } from '@/common/tuiUtil'
 import { withQuery } from '@/common/url'
 import { navigateBack } from '@/platform/navigation'
 import type { RegionNode } from '@/platform/regions'
-import type { FormData } from '@/types'
+import type { FormData, Region } from '@/types'
 
 export const LIST_PAGE = '/pages/tabbar/my/address/address'
 export const ADD_PAGE = '/pages/tabbar/my/address/addAddress'
 export const EDIT_PAGE = '/pages/tabbar/my/address/editAddress'
 
-/** Names and codes of a region. */
-export interface Region {
-  province: string
-  city: string
-  area: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
+/** A region not chosen yet. */
+export function emptyRegion(): Region {
+  return { province: '', city: '', area: '', provinceCode: '', cityCode: '', areaCode: '' }
 }
 
 /** Codes from a district code: the city keeps its first 4 digits, the province its first 2. */

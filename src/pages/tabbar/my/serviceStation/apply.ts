@@ -3,8 +3,8 @@ import { recordFormKeys } from '@/common/form'
 import { codeOf, isCode, text, type Row } from '@/common/read'
 import { listTime, parseServerTime, serverTimeText } from '@/common/time'
 import type { StepItem } from '@/components/tui-steps/steps'
-import type { ExamineEntry, FormData, StationCategory } from '@/types'
-import type { Region } from '../address/place'
+import type { ExamineEntry, FormData, Region, StationCategory } from '@/types'
+import { emptyRegion } from '../address/place'
 
 const RED = '#EB0909'
 const BLUE = '#5677fc'
@@ -28,12 +28,7 @@ export function emptyApplyFields(): ApplyFields {
     name: '',
     phone: '',
     address: '',
-    province: '',
-    city: '',
-    area: '',
-    provinceCode: '',
-    cityCode: '',
-    areaCode: '',
+    ...emptyRegion(),
     longitudeBaidu: '',
     latitudeBaidu: '',
     longitudeGaode: '',
