@@ -1,23 +1,21 @@
 import { ref, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
-import { stopPullDownRefresh } from '@/platform/navigation'
+import { onPullDownRefresh, onReachBottom, onShow, usePullDownStop } from '@/platform/lifecycle'
 import type { PagedRows } from '@/types'
 import { scrollPageToTop, type OnPage } from './pageScroll'
-import { usePageScope } from './pageScope'
 import { usePaging, type Paging } from './usePaging'
 
 /**
  * A pull-down runs `refresh`. Its indicator stops at once, or once `refresh` is over (also
- * when it failed), and then only while the page is on top: the indicator stopped is the top page's.
+ * when it failed); the indicator stopped is this page's own, also when another page covers it by then.
  */
 export function usePullDown(refresh: () => Promise<void>, { stopAtOnce = false } = {}): void {
-  const scope = usePageScope()
+  const stop = usePullDownStop()
   onPullDownRefresh(async () => {
-    if (stopAtOnce) stopPullDownRefresh()
+    if (stopAtOnce) stop()
     try {
       await refresh()
     } finally {
-      if (!stopAtOnce && scope.onTop()) stopPullDownRefresh()
+      if (!stopAtOnce) stop()
     }
   })
 }

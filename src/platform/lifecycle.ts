@@ -51,6 +51,17 @@ export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
 /** A tap on a button of the page's navigation bar, with the button's index. */
 export const onNavigationBarButtonTap = hook<{ index: number }>('navigationBarButtonTap')
 
+/**
+ * Ends this page's own pull-down indicator, also once another page covers it (the
+ * navigation's `stopPullDownRefresh` ends the top page's, whichever that is by then).
+ */
+export function usePullDownStop(): () => void {
+  const ctx = context()
+  return () => {
+    ctx.refreshing = false
+  }
+}
+
 /** The channel to the page that opened this one. */
 export function useOpenerEventChannel(): EventChannel {
   return context().channel

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startPullDownRefresh, topPage } from '@/platform/navigation'
+import { stackState, startPullDownRefresh, topPage } from '@/platform/navigation'
 import { QUIET_PAGE, bootApp } from '../../support/harness'
 import { SESSION, pagedFrom } from './pages'
 
@@ -9,7 +9,7 @@ const ADDRESSES = '/pages/tabbar/my/address/address'
 const ADDRESS_LIST = 'app/customerAddress/query'
 
 describe('a pull-down whose indicator ends with the reply', () => {
-  it('leaves alone the indicator of a page opened over it before the reply came', async () => {
+  it('ends its own indicator, also under a page opened over it before the reply came, and leaves that page’s alone', async () => {
     const h = await bootApp({
       url: QUIET_PAGE,
       storage: SESSION,
@@ -30,12 +30,15 @@ describe('a pull-down whose indicator ends with the reply', () => {
     await h.flush()
     expect(h.route()).toBe(ADDRESSES.slice(1))
 
+    const [covered, top] = [stackState.stack.at(-2)!, topPage()!]
+    expect([covered.ctx.refreshing, top.ctx.refreshing]).toEqual([true, true])
+
     invoices.answer({ ok: true, code: 200, value: { rows: [], total: 0 } })
     await h.flush()
-    expect(topPage()!.ctx.refreshing).toBe(true)
+    expect([covered.ctx.refreshing, top.ctx.refreshing]).toEqual([false, true])
 
     addresses.answer({ ok: true, code: 200, value: { rows: [], total: 0 } })
     await h.flush()
-    expect(topPage()!.ctx.refreshing).toBe(false)
+    expect([covered.ctx.refreshing, top.ctx.refreshing]).toEqual([false, false])
   })
 })
