@@ -81,3 +81,6 @@ export function mediaTarget(item: MediaItem): string {
 export function courseTarget(course: CourseCard): string {
   return withQuery('/pages/tabbar/video/videoIntroduction/videoIntroduction', { id: course.id, popularity: course.popularity })
 }
+
+/** A slide's key: the same picture may stand twice in one carousel. */
+export const mediaKey = (item: MediaItem, index: number): string => `${item.id}#${index}`
