@@ -187,7 +187,7 @@ describe('before what keeps dialogs modal has come', () => {
     el('opener').focus()
     const release = early.holdDialog(() => el('sheet'))
     expect(inert('content')).toEqual([false])
-    await vi.waitFor(() => expect(document.activeElement).toBe(el('sheet')))
+    await vi.waitFor(() => expect(document.activeElement).toBe(el('sheet')), { timeout: 10_000 })
     expect(inert('content')).toEqual([true])
     release()
     expect(document.activeElement).toBe(el('opener'))

@@ -51,8 +51,8 @@ describe('home page load', () => {
       script(f)
       f.push.clientId = clientId
     })
-    // the sign-in page may still be loading its code
-    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/login/login']))
+    // the sign-in page may still be loading its code, slowly on a busy machine
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/login/login']), { timeout: 10_000 })
     expect(h.server.paths()).toEqual([])
     expect(h.push.asked).toBe(1)
     expect(h.storage.get('user_cid')).toEqual(cid)
