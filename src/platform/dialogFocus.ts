@@ -1,4 +1,4 @@
-import { onScopeDispose, watch, type WatchSource } from 'vue'
+import { onBeforeUnmount, onMounted, onScopeDispose, watch, type WatchSource } from 'vue'
 import type { OverlayProps } from 'vant'
 
 /**
@@ -82,6 +82,16 @@ export function useDialogFocus(open: WatchSource<boolean>, target: () => HTMLEle
   )
   // a dialog that goes with its page gives the focus back to nothing
   onScopeDispose(() => release?.(false))
+}
+
+/**
+ * A dialog that exists only while it is mounted: held from mount to unmount, then the focus
+ * goes back to what opened it.
+ */
+export function useMountedDialog(target: () => HTMLElement | null | undefined): void {
+  let release: (() => void) | undefined
+  onMounted(() => (release = holdDialog(target)))
+  onBeforeUnmount(() => release?.())
 }
 
 /**

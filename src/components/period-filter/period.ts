@@ -29,15 +29,10 @@ export function pickedValue(tab: PeriodTab, result: string, today: Date): string
   return result
 }
 
-/** The year span of the pickers and the calendar: from `before` years back to `after` years ahead. */
-export function yearSpan(today: Date, before: number, after: number): { min: Date; max: Date } {
-  const year = today.getFullYear()
-  return { min: new Date(year - before, 0, 1), max: new Date(year + after, 11, 31) }
-}
-
-/** The day calendar: as far back as the pickers, up to the end of the current year (later days hold no records). */
+/** The day calendar: `before` years back, up to the end of the current year (later days hold no records). */
 export function calendarSpan(today: Date, before: number): { min: Date; max: Date } {
-  return yearSpan(today, before, 0)
+  const year = today.getFullYear()
+  return { min: new Date(year - before, 0, 1), max: new Date(year, 11, 31) }
 }
 
 /** The columns of the year picker (the years of the span) and of the year-and-month picker (also "01" to "12"). */

@@ -1,7 +1,7 @@
 /** Rules of one scrolling column, apart from its drawing. */
 
 /** Rows a page key moves. */
-export const PAGE_ROWS = 5
+const PAGE_ROWS = 5
 
 /** The position nearest to `index` that the column has (0 for an empty column). */
 export function clampIndex(index: number, count: number): number {
