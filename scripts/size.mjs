@@ -6,13 +6,14 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
+const BUDGET = 60 * 1024
 const MAX_REQUESTS = 20
 const DIST = process.argv[2] ?? 'dist'
 const MANIFEST = join(DIST, '.vite', 'manifest.json')
 // The framework and the frame are about 49 KB of each; neither start draws a control of the kit.
 const STARTS = [
-  { name: 'signed-in start (home)', page: 'src/pages/tabbar/index/index.vue', budget: 60 * 1024 },
-  { name: 'signed-out start (sign-in page)', page: 'src/pages/login/login.vue', budget: 60 * 1024 },
+  { name: 'signed-in start (home)', page: 'src/pages/tabbar/index/index.vue' },
+  { name: 'signed-out start (sign-in page)', page: 'src/pages/login/login.vue' },
 ]
 
 if (!existsSync(MANIFEST)) {
@@ -67,10 +68,10 @@ for (const start of STARTS) {
 
   console.log(`First screen of the ${start.name} (${entryKey} + ${pageKey ?? 'no page chunk'}), gzip:`)
   for (const { file, gzip } of sizes) console.log(`  ${kb(gzip).padStart(9)}  ${file}`)
-  console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(start.budget)}`)
+  console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(BUDGET)}`)
   console.log(`  ${String(requests).padStart(9)}  requests with index.html, at most ${MAX_REQUESTS}`)
-  if (total > start.budget) {
-    console.error(`The ${start.name} is over budget by ${kb(total - start.budget)}.`)
+  if (total > BUDGET) {
+    console.error(`The ${start.name} is over budget by ${kb(total - BUDGET)}.`)
     failed = true
   }
   if (requests > MAX_REQUESTS) {

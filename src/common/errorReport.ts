@@ -3,7 +3,7 @@ import { isFollowUpDropped } from './pageScope'
 import { isRequestFailure } from './tuiUtil'
 
 /** Failures already shown to the user, and follow-ups dropped with their page, are not errors. */
-export const isQuietError = (error: unknown): boolean => isRequestFailure(error) || isFollowUpDropped(error)
+const isQuietError = (error: unknown): boolean => isRequestFailure(error) || isFollowUpDropped(error)
 
 function describe(error: unknown): string {
   if (error instanceof Error) return error.stack || `${error.name}: ${error.message}`

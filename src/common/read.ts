@@ -59,7 +59,7 @@ export function isCode(value: unknown, ...codes: number[]): boolean {
 }
 
 /** Forms beside `true` that a reply may send for a flag's yes: the text "true", the code 1 (as number or text). */
-export type TrueForm = 'true' | 1
+type TrueForm = 'true' | 1
 
 /**
  * A server flag: `true` is yes; the forms named in `also` count as well, for replies

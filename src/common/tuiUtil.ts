@@ -200,7 +200,7 @@ function isNewInstallation(): boolean {
 
 /** Refreshes "user_info" from the server by device id. */
 async function getOrUpdateUserInfo(): Promise<customerInfo> {
-  const cid = getText('user_cid') || (await getPushClientIdAsync())
+  const cid = getText('user_cid') || (await ensureDeviceId())
   const res = await request<customerInfo>({ url: 'app/base/getUserInfoByCid', data: { cid } })
   if (res.value) {
     storage.set('user_info', res.value)

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { keptLoader } from '@/platform/keptLoader'
 import { findStartPage } from './startPages'
 import type { PageEntry } from './types'
 
@@ -18,27 +19,6 @@ export interface ResolvedRoute {
   load: () => Promise<Component>
 }
 
-/**
- * A loader that keeps the component once imported: a second open resolves at
- * once instead of waiting on a fresh `import()`, which settles a whole frame later.
- */
-export function keptLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  let kept: T | undefined
-  let pending: Promise<T> | undefined
-  return () => {
-    if (kept) return Promise.resolve(kept)
-    pending ??= load().then(
-      (component) => (kept = component),
-      (error: unknown) => {
-        // a failed chunk load may be tried again
-        pending = undefined
-        throw error
-      },
-    )
-    return pending
-  }
-}
-
 const loaders = new Map<string, () => Promise<Component>>()
 
 function loaderOf(key: string, load: () => Promise<Component>): () => Promise<Component> {
@@ -48,6 +28,9 @@ function loaderOf(key: string, load: () => Promise<Component>): () => Promise<Co
 }
 
 const loadPageFiles = keptLoader(() => import('./pageFiles'))
+
+/** Asks ahead for the page table and the loaders of the pages a start does not draw. */
+export const preloadPages = (): Promise<unknown> => loadPageFiles()
 
 const placeholder = () => import('../components/PlaceholderPage.vue').then((m) => m.default as Component)
 

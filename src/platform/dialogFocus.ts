@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, onScopeDispose, watch, type WatchSource } from 'vue'
 import type { OverlayProps } from 'vant'
+import { keptLoader } from './keptLoader'
 
 /**
  * Modal dialogs: while one is open, the rest of the screen is inert, the focus is inside it,
@@ -9,20 +10,9 @@ import type { OverlayProps } from 'vant'
 
 type Machinery = typeof import('./modalFocus')
 let machinery: Machinery | null = null
-let loading: Promise<Machinery> | null = null
 
 /** Loads what keeps dialogs modal ahead of the first one. */
-export function loadDialogFocus(): Promise<Machinery> {
-  loading ??= import('./modalFocus').then(
-    (module) => (machinery = module),
-    (error: unknown) => {
-      // a failed chunk load may be tried again
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
+export const loadDialogFocus = keptLoader(() => import('./modalFocus').then((module) => (machinery = module)))
 
 /**
  * A sending control is disabled while its request runs, which takes the focus off it (to the
@@ -98,7 +88,7 @@ export function useMountedDialog(target: () => HTMLElement | null | undefined): 
  * The kit's overlay under a pop-up: a tap on it still closes, but it is no button and no tab
  * stop (attributes that the overlay passes on, over the kit's own).
  */
-export const QUIET_OVERLAY = { role: undefined, tabindex: undefined } as unknown as Partial<OverlayProps>
+const QUIET_OVERLAY = { role: undefined, tabindex: undefined } as unknown as Partial<OverlayProps>
 
 let popups = 0
 

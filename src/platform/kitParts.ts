@@ -1,5 +1,6 @@
 import { shallowRef, type Component } from 'vue'
 import type { PageEntry } from '@/config/types'
+import { keptLoader } from './keptLoader'
 
 /**
  * Kit controls the first screen does not draw, each loaded once, apart from the
@@ -7,23 +8,12 @@ import type { PageEntry } from '@/config/types'
  */
 export function kitPart<T>(importer: () => Promise<T>) {
   const value = shallowRef<T | null>(null)
-  let pending: Promise<T> | null = null
-  function load(): Promise<T> {
-    pending ??= importer().then(
-      (part) => (value.value = part),
-      (error: unknown) => {
-        // a failed chunk load may be tried again
-        pending = null
-        throw error
-      },
-    )
-    return pending
-  }
+  const load = keptLoader(() => importer().then((part) => (value.value = part)))
   return { value, load }
 }
 
-/** The dialog and the action sheet of the feedback host. */
-export const dialogKit = kitPart(() => import('./dialogKit'))
+/** The feedback host's modal and action sheet, with the kit's dialog and sheet they draw. */
+export const dialogKit = kitPart<Component>(() => import('./FeedbackDialogs.vue').then((m) => m.default))
 export const pullRefreshKit = kitPart<Component>(() => import('./pullRefreshKit').then((m) => m.PullRefresh))
 export const barIconKit = kitPart<Component>(() => import('./barIconKit').then((m) => m.Icon))
 

@@ -56,7 +56,6 @@ function giveBack(el: HTMLElement): void {
   wait.observe(el, { attributes: true, attributeFilter: ['disabled'] })
 }
 
-
 /** The z-indexes of the element's stacking layers, outermost first: what is drawn above compares higher. */
 function layers(el: Element): number[] {
   const path: number[] = []

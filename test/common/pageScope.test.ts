@@ -16,6 +16,7 @@ const ScopedPage = defineComponent({
 vi.mock('@/config/routes', async () => {
   const { findPage } = await import('@/config/pages')
   return {
+    preloadPages: async () => undefined,
     resolveRoute: (path: string) => {
       const entry = findPage(path)
       return entry ? { entry, load: async () => ScopedPage } : null

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { keptLoader, resolveRoute } from '@/config/routes'
+import { resolveRoute } from '@/config/routes'
+import { keptLoader } from '@/platform/keptLoader'
 
 const Page = defineComponent({ render: () => null })
 

@@ -24,6 +24,7 @@ const Probe = defineComponent({
 vi.mock('@/config/routes', async () => {
   const { findPage } = await import('@/config/pages')
   return {
+    preloadPages: async () => undefined,
     resolveRoute: (path: string) => {
       const entry = findPage(path)
       return entry ? { entry, load: async () => Probe } : null
