@@ -87,6 +87,11 @@ test.describe('my station without a camera', () => {
     await expect(list.locator('.manager-row').first()).toContainText('13900000078')
 
     const row = list.locator('.manager-row').first()
+    // Tab onto the closed row's hidden "删除": the row must not scroll sideways to show half of it
+    await row.getByRole('button', { name: '修改' }).focus()
+    await page.keyboard.press('Tab')
+    await expect(row.getByRole('button', { name: '删除' })).toBeFocused()
+    expect(await row.evaluate((cell) => cell.scrollLeft)).toBe(0)
     await swipeLeft(page, row)
     await row.getByRole('button', { name: '删除' }).click()
     await expect(dialog(page)).toContainText('确定删除吗？')

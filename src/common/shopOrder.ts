@@ -38,6 +38,9 @@ export function readCustomerOrder(row: Row): customerOrder {
   return { ...withTexts(row, ORDER_TEXTS), id: idField(row.id) }
 }
 
+/** A shipment with its state's tag; a code without one shows no tag. */
+export type ShownShipment = orderLogistics & { stateText: string }
+
 /** A row of "app/customerOrder/queryOrderlogistics": its id as sent (a receipt sends it back), its date and tracking number as texts. */
 export function readShipment(row: Row): orderLogistics {
   return { ...withTexts(row, ['planStoreOutDate', 'logisticsNo'] as const), id: idField(row.id) }

@@ -11,6 +11,11 @@ export interface Region {
   areaCode: string
 }
 
+/** A region not chosen yet. */
+export function emptyRegion(): Region {
+  return { province: '', city: '', area: '', provinceCode: '', cityCode: '', areaCode: '' }
+}
+
 /**
  * The place of an address, a service order or a station: its region, its detail address,
  * and both coordinate pairs as decimal texts from the server's geocoder.

@@ -4,18 +4,14 @@ import type { PageScope } from '@/common/pageScope'
 import { asRecord, text } from '@/common/read'
 import { tui } from '@/common/tuiUtil'
 import { withQuery } from '@/common/url'
+import { location } from '@/platform/location'
 import { navigateBack } from '@/platform/navigation'
 import type { RegionNode } from '@/platform/regions'
-import type { FormData, Region } from '@/types'
+import type { AddressOfPosition, FormData, Region } from '@/types'
 
 export const LIST_PAGE = '/pages/tabbar/my/address/address'
 export const ADD_PAGE = '/pages/tabbar/my/address/addAddress'
 export const EDIT_PAGE = '/pages/tabbar/my/address/editAddress'
-
-/** A region not chosen yet. */
-export function emptyRegion(): Region {
-  return { province: '', city: '', area: '', provinceCode: '', cityCode: '', areaCode: '' }
-}
 
 /** Codes from a district code: the city keeps its first 4 digits, the province its first 2. */
 export function regionOfDistrictCode(adcode: string, names: { province: string; city: string; area: string }): Region {
@@ -50,6 +46,23 @@ export function regionOfPosition(value: unknown): Region | null {
   const adcode = text(found?.adcode)
   if (!adcode) return null
   return regionOfDistrictCode(adcode, { province: text(found?.province), city: text(found?.city), area: text(found?.district) })
+}
+
+/**
+ * The region where the device stands: its position, then the server's reverse lookup. Null
+ * without a position (the user picks the region by hand) or without a district code; a failed
+ * lookup rejects, already shown. Both steps end with the page.
+ */
+export async function regionHere(scope: PageScope): Promise<Region | null> {
+  let position
+  try {
+    position = await scope.live(location.getLocation())
+  } catch {
+    return null
+  }
+  const at = `${position.longitude},${position.latitude}`
+  const res = await scope.live(tui.request<AddressOfPosition>({ url: withQuery('app/customerAddress/getAddressByLatitudeAndLongitude', { location: at }) }))
+  return regionOfPosition(res.value)
 }
 
 /** The fields the user types, checked in this order; the first failure's message, or null. Blanks alone count as empty. */

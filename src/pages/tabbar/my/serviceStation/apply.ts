@@ -3,8 +3,7 @@ import { recordFormKeys } from '@/common/form'
 import { codeOf, isCode, text, type Row } from '@/common/read'
 import { listTime, parseServerTime, serverTimeText } from '@/common/time'
 import type { StepItem } from '@/components/tui-steps/steps'
-import type { ExamineEntry, FormData, Region, StationCategory } from '@/types'
-import { emptyRegion } from '../address/place'
+import { emptyRegion, type ExamineEntry, type FormData, type Region, type StationCategory } from '@/types'
 
 const RED = '#EB0909'
 const BLUE = '#5677fc'
@@ -70,12 +69,6 @@ export function applyForm(fields: ApplyFields, category: StationCategory): FormD
     typeIds: category.id,
     imgIds: fields.imgIds,
   }
-}
-
-/** Longitude and latitude of a "lng,lat" text. */
-export function pairOf(value: unknown): [string, string] {
-  const [longitude = '', latitude = ''] = text(value).split(',')
-  return [longitude, latitude]
 }
 
 export function readCategory(row: Row): StationCategory {

@@ -1,12 +1,9 @@
 // what the station's two order details (an order handed over at the station, a pre-order) share
 import { isCode, text, type Row } from '@/common/read'
-import { readShipment, shipmentStateText } from '@/common/shopOrder'
-import type { customerOrder, orderLogistics } from '@/types'
+import { readShipment, shipmentStateText, type ShownShipment } from '@/common/shopOrder'
+import type { customerOrder } from '@/types'
 
-/** A shipment with its state's tag; a code without one shows no tag. */
-export type StationShipment = orderLogistics & { stateText: string }
-
-export function readStationShipment(row: Row): StationShipment {
+export function readStationShipment(row: Row): ShownShipment {
   const shipment = readShipment(row)
   return { ...shipment, stateText: shipmentStateText(shipment.state) ?? '' }
 }

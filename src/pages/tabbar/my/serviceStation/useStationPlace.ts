@@ -1,13 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { PickedRegion } from '@/components/region-picker/columns'
 import { usePageScope } from '@/common/pageScope'
-import { asRecord, readList, text } from '@/common/read'
+import { asRecord, readList } from '@/common/read'
 import { tui } from '@/common/tuiUtil'
-import { withQuery } from '@/common/url'
-import { location } from '@/platform/location'
-import type { AddressOfPosition, Region, StationCategory } from '@/types'
-import { regionOfDistrictCode, regionOfNodes, spacedRegionText } from '../address/place'
-import { pairOf, readCategory, type ApplyFields } from './apply'
+import type { Region, StationCategory } from '@/types'
+import { coordinatesOf, regionHere, regionOfNodes, spacedRegionText } from '../address/place'
+import { readCategory, type ApplyFields } from './apply'
 import { joinedPlace } from './station'
 
 /**
@@ -41,10 +39,9 @@ export function useStationPlace(fields: ApplyFields) {
     const mine = ++categoryAsk
     const res = await scope.live(tui.request({ url: 'app/serviceStation/queryProductType', data: { address: joinedPlace(fields) } }))
     if (mine !== categoryAsk) return
-    const value = asRecord(res.value)
-    const list = readList(value?.typeList, readCategory)
-    ;[fields.longitudeBaidu, fields.latitudeBaidu] = pairOf(value?.locationBaidu)
-    ;[fields.longitudeGaode, fields.latitudeGaode] = pairOf(value?.locationGaode)
+    const list = readList(asRecord(res.value)?.typeList, readCategory)
+    const at = coordinatesOf(res.value)
+    Object.assign(fields, { longitudeBaidu: at.longitude, latitudeBaidu: at.latitude, longitudeGaode: at.longitudegcl, latitudeGaode: at.latitudegcl })
     productTypeList.value = list
     const stored = typeId ? list.findIndex((c) => c.id === typeId) : -1
     productIndex.value = stored >= 0 ? stored : null
@@ -66,19 +63,8 @@ export function useStationPlace(fields: ApplyFields) {
   }
 
   async function locate(): Promise<void> {
-    let position
-    try {
-      position = await scope.live(location.getLocation())
-    } catch {
-      return // no position: the member picks the region
-    }
-    const res = await scope.live(
-      tui.request<AddressOfPosition>({ url: withQuery('app/customerAddress/getAddressByLatitudeAndLongitude', { location: `${position.longitude},${position.latitude}` }) }),
-    )
-    const found = asRecord(res.value)
-    const adcode = text(found?.adcode)
-    if (regionPicked || !adcode) return
-    const region = regionOfDistrictCode(adcode, { province: text(found?.province), city: text(found?.city), area: text(found?.district) })
+    const region = await regionHere(scope)
+    if (regionPicked || !region) return
     setRegion(region, spacedRegionText(region))
   }
 

@@ -63,6 +63,14 @@ export const INFO_TEXTS = {
   consume: '购买的下单返利，只能用于消费，不能提现',
 } as const
 
+/** The account figures that carry an "about" button. */
+export type FigureKind = 'frozen' | 'notCredited' | 'consume'
+
+/** What a figure's "about" button says; the frozen one names the days once they are known. */
+export function figureNotice(kind: FigureKind, frozenDays: unknown): string {
+  return kind === 'frozen' ? frozenNotice(frozenDays) : INFO_TEXTS[kind]
+}
+
 export interface WithdrawalInput {
   target: WithdrawalTarget
   card: WalletCard | null
