@@ -1,5 +1,7 @@
 import Big from 'big.js'
+import type { RandomReduction } from '@/types'
 import { toBig, yuan, type Amount } from './money'
+import { asRecord, numOr } from './read'
 
 /**
  * The price helpers of every shop page. Amounts are computed in decimals; a price
@@ -44,6 +46,12 @@ function noNegativeZero(text: string): string {
 /** The whole cents of a yuan amount, cut toward zero in exact decimals (0.29 → 29). */
 export function wholeCents(value: Amount): number {
   return Number(toBig(value).times(100).round(0, Big.roundDown).toString())
+}
+
+/** The random reduction's bounds and threshold from the server's reply; 0 where one is missing. */
+export function readReduction(value: unknown): RandomReduction {
+  const row = asRecord(value) ?? {}
+  return { reduceMin: numOr(row.reduceMin, 0), reduceMax: numOr(row.reduceMax, 0), reduceRequire: numOr(row.reduceRequire, 0) }
 }
 
 /**

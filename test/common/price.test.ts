@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capReduction, drawReduction, formatPrice, getPrice, priceText, wholeCents } from '@/common/price'
+import { capReduction, drawReduction, formatPrice, getPrice, priceText, readReduction, wholeCents } from '@/common/price'
 
 describe('getPrice', () => {
   it.each([
@@ -55,6 +55,14 @@ describe('random reduction', () => {
     [0.1, -1, 0.5, '0'],
   ])('from %s to %s with the draw %s gives %s yuan', (min, max, random, yuan) => {
     expect(drawReduction(min, max, () => random).toString()).toBe(yuan)
+  })
+
+  it.each([
+    ['numbers as texts', { reduceMin: '0.1', reduceMax: '1', reduceRequire: '50' }, { reduceMin: 0.1, reduceMax: 1, reduceRequire: 50 }],
+    ['a missing or bad field', { reduceMax: 'x', reduceRequire: null }, { reduceMin: 0, reduceMax: 0, reduceRequire: 0 }],
+    ['a reply that is no record', 'none', { reduceMin: 0, reduceMax: 0, reduceRequire: 0 }],
+  ])('reads the settings from %s', (_case, reply, settings) => {
+    expect(readReduction(reply)).toEqual(settings)
   })
 
   it('counts whole cents toward zero', () => {

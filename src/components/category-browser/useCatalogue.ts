@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, useTemplateRef } from 'vue'
 import type { PageScope } from '@/common/pageScope'
 import { readList } from '@/common/read'
 import { usePaging } from '@/common/usePaging'
@@ -12,8 +12,6 @@ export interface CatalogueView {
 }
 
 export interface CatalogueOptions {
-  /** The page's browser or catalogue, whose list goes back to its top on every change. */
-  browser: Readonly<Ref<CatalogueView | null | undefined>>
   /** The `typeId` of the chosen nodes; null asks nothing (the list is empty). */
   typeIdOf?: (tree: readonly ProductCategory[], pick: CategoryPick) => string | null
 }
@@ -23,12 +21,14 @@ export interface CatalogueOptions {
  * `list` asks one page of the products under `typeId`; where `typeIdOf` gives none
  * (by default: a branch without a second level) nothing is asked and nothing listed.
  * Every change starts the list again, and a reply for an earlier tree or category is dropped.
+ * The page's browser or catalogue, `ref="browser"` in its template, goes back to the top of
+ * its list on every change.
  */
-export function useCatalogue<T>(list: (typeId: string, page: number, rows: number) => Promise<PagedRows<T>>, options: CatalogueOptions) {
+export function useCatalogue<T>(list: (typeId: string, page: number, rows: number) => Promise<PagedRows<T>>, options: CatalogueOptions = {}) {
   const typeIdOf = options.typeIdOf ?? firstTypeIdOf
   const tree = shallowRef<ProductCategory[]>([])
   const pick = ref<CategoryPick>({ ...FIRST_PICK })
-  const { browser } = options
+  const browser = useTemplateRef<CatalogueView>('browser')
   /** Base of the overlays' heights: the window less 330 layout units. */
   const height = ref(0)
 

@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { mul, sub, yuan } from '@/common/money'
 import { orderDataAmount } from '@/common/payment'
 import { capReduction, drawReduction } from '@/common/price'
-import { asRecord, codeOf, isCode, numOr, text } from '@/common/read'
+import { codeOf, isCode, numOr, text } from '@/common/read'
 import type { PayChannel, RandomReduction, SelectedProduct, ServerId, customerAddress } from '@/types'
 
 /** A delivery option of the checkout: "1" delivery to the address, "0" pick-up at a service station. */
@@ -26,11 +26,6 @@ export function deliveryOptions(expressType: unknown): DeliveryOption[] {
 export function firstAddress(list: readonly customerAddress[]): customerAddress | null {
   const defaults = list.filter((row) => isCode(row.isDefault, 1))
   return defaults[defaults.length - 1] ?? list[0] ?? null
-}
-
-export function readReduction(value: unknown): RandomReduction {
-  const row = asRecord(value) ?? {}
-  return { reduceMin: numOr(row.reduceMin, 0), reduceMax: numOr(row.reduceMax, 0), reduceRequire: numOr(row.reduceRequire, 0) }
 }
 
 /** The toast while the amounts are not right yet. */

@@ -59,6 +59,21 @@ describe('home carousel', () => {
     expect([c.offset(), c.dots()]).toEqual([`translateX(-${WIDTH}px)`, '.A'])
   })
 
+  it('an autoplay of 0 stops it, also when the page shows again, and a beat starts it afresh', async () => {
+    const c = carousel({ autoplay: 5000 }, 2)
+    await nextTick()
+    await after(3000)
+    await c.wrapper.setProps({ autoplay: 0 })
+    document.dispatchEvent(new Event('visibilitychange'))
+    await after(3 * (5000 + 40))
+    expect(c.dots()).toBe('A.')
+    await c.wrapper.setProps({ autoplay: 5000 })
+    await after(4000)
+    expect(c.dots()).toBe('A.')
+    await after(1000 + 40)
+    expect(c.dots()).toBe('.A')
+  })
+
   it.each([
     ['a slow short drag springs back', -60, 600, 'translateX(0px)'],
     ['a flick goes on by one', -60, 80, `translateX(-${WIDTH}px)`],

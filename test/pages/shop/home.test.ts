@@ -164,6 +164,14 @@ describe('shop home products', () => {
     expect(pages(h)).toEqual(['1', '2', '3'])
   })
 
+  it('a new category brings a scrolled list back to its top', async () => {
+    const h = await home({ products: 12 })
+    const list = h.find('.cb-list')!
+    list.scrollTop = 300
+    await choose(h, 'strip3', '类A12')
+    expect(list.scrollTop).toBe(0)
+  })
+
   it('drops a product reply of the category left meanwhile', async () => {
     let answer!: (reply: { ok: true; code: number; value: unknown }) => void
     const h = await bootApp({

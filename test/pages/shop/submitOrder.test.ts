@@ -243,6 +243,21 @@ describe('checkout checks', () => {
   })
 })
 
+describe('checkout coupons', () => {
+  it('the chosen coupons open in a modal dialog named by its heading, and its close button hides it', async () => {
+    const h = await checkout()
+    await click(h, '.so-coupon')
+    const heading = [...document.querySelectorAll('h2')].find((el) => el.textContent === '优惠券')!
+    const dialog = heading.closest<HTMLElement>('[role="dialog"]')!
+    expect([dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-labelledby'), dialog.hasAttribute('aria-label')]).toEqual(['true', heading.id, false])
+    expect(dialog.textContent).toContain('满100元可用')
+    expect(dialog.textContent).toContain('防水涂料')
+    dialog.querySelector<HTMLElement>('button[aria-label="关闭"]')!.click()
+    await h.flush()
+    expect(dialog.style.display).toBe('none')
+  })
+})
+
 describe('payment protocol on the checkout', () => {
   it('an unpaid order answers with its modal: "去支付" opens it, the cancel only logs', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,10 +1,9 @@
 import { computed, ref } from 'vue'
-import { usePageScope } from '@/common/pageScope'
+import type { PageScope } from '@/common/pageScope'
 import { readList } from '@/common/read'
 import { RewardedAdFlow } from '@/common/rewardedAd'
 import { tui } from '@/common/tuiUtil'
 import { withQuery } from '@/common/url'
-import { onUnload } from '@/platform/lifecycle'
 import { videoPlayer, type VideoContext } from '@/platform/videoPlayer'
 import { AdTypes, type VideoLesson, type VideoSrc } from '@/types'
 import { AD_PAUSE_MS, PLAYER_ID, RESUME_MS, hasWatched, isExpired, isLocked, readLesson, readVideoSrc } from './videoIntroduction'
@@ -14,9 +13,7 @@ import { AD_PAUSE_MS, PLAYER_ID, RESUME_MS, hasWatched, isExpired, isLocked, rea
  * after a change, renewed after it expires), the watch record, and the rewarded ad
  * that unlocks a locked lesson.
  */
-export function useLessonPlayer() {
-  const scope = usePageScope()
-
+export function useLessonPlayer(scope: PageScope) {
   const videoCollectionDetail = ref<VideoLesson[]>([])
   const detailIndex = ref(0)
   const src = ref('')
@@ -52,7 +49,7 @@ export function useLessonPlayer() {
   /** The lesson and player that the running ad is for. */
   let adFor: { lesson: VideoLesson; context: VideoContext } | null = null
 
-  onUnload(() => flow.dispose())
+  scope.onEnd(() => flow.dispose())
 
   /** The course's lessons, then the ad unit for the locked ones. */
   function load(courseId: string): void {
