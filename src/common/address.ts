@@ -1,6 +1,5 @@
 import type { customerAddress } from '@/types'
-import { withTexts, type Row } from './read'
-import { idField } from './shop'
+import { idField, withTexts, type Row } from './read'
 
 const ADDRESS_TEXTS = ['receiver', 'phone', 'province', 'city', 'area', 'provinceCode', 'cityCode', 'areaCode', 'address', 'longitude', 'latitude', 'longitudegcl', 'latitudegcl'] as const
 

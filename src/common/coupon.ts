@@ -1,6 +1,5 @@
 import type { CouponGet } from '@/types'
-import { isCode, text, withTexts, type Row } from './read'
-import { idField } from './shop'
+import { idField, isCode, text, withTexts, type Row } from './read'
 
 /**
  * Where a coupon is shown:

@@ -1,6 +1,5 @@
 import type { PartnerProduct } from '@/types'
-import { codeOf, num, text, withTexts, type Row } from './read'
-import { serverId } from './shop'
+import { codeOf, num, serverId, text, withTexts, type Row } from './read'
 
 /** A row of "app/shop/queryAgentProductList"; a missing application reads as none. */
 export function readPartnerRow(row: Row): PartnerProduct {

@@ -4,6 +4,8 @@
  * blank a page.
  */
 
+import type { ServerId } from '@/types/shop'
+
 export type Row = Record<string, unknown>
 
 /** An object, or null for anything else (null, arrays, texts, numbers). */
@@ -37,6 +39,16 @@ export function text(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
   if (typeof value === 'bigint') return String(value)
   return ''
+}
+
+/** An id kept as the server sent it (a number or a text); anything else is "". */
+export function serverId(value: unknown): ServerId {
+  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
+}
+
+/** An id field of a row: a number or a text as sent; anything else leaves the field out. */
+export function idField(value: unknown): ServerId | undefined {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined
 }
 
 /** A number from a number or a numeric text; NaN for anything else (also ""). */

@@ -1,16 +1,6 @@
-import type { BusinessCompany, ChosenProduct, ProductRow, ProductSpec, ServerId, ShopUserInfo, SpecPicture } from '@/types'
-import { asRecord, numOr, readList, text, withTexts, type Row } from './read'
+import type { BusinessCompany, ChosenProduct, ProductRow, ProductSpec, ShopUserInfo, SpecPicture } from '@/types'
+import { asRecord, numOr, readList, serverId, text, withTexts, type Row } from './read'
 import { tuiUtil } from './tuiUtil'
-
-/** An id kept as the server sent it (a number or a text); anything else is "". */
-export function serverId(value: unknown): ServerId {
-  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
-}
-
-/** An id field of a row: a number or a text as sent; anything else leaves the field out. */
-export function idField(value: unknown): ServerId | undefined {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined
-}
 
 /** The shop's view of the signed-in user ("app/shop/getUserInfo"); a missing value reads as {}. */
 export async function fetchShopUser(): Promise<ShopUserInfo> {

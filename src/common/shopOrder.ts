@@ -1,9 +1,8 @@
 import type { ShipmentState, customerOrder, orderLogistics } from '@/types'
-import { codeOf, withTexts, type Row } from './read'
-import { idField } from './shop'
+import { codeOf, idField, withTexts, type Row } from './read'
 
 /** The texts of a shipment's `ShipmentState`. */
-export const SHIPMENT_STATE_TEXTS: Readonly<Record<ShipmentState, string>> = { 3: '未发货', 4: '已发货', 5: '已签收' }
+const SHIPMENT_STATE_TEXTS: Readonly<Record<ShipmentState, string>> = { 3: '未发货', 4: '已发货', 5: '已签收' }
 
 /** The text of a shipment's state; null for a code the table does not know. */
 export function shipmentStateText(state: unknown): string | null {

@@ -1,7 +1,6 @@
 import { isAmount } from '@/common/money'
 import { getPrice } from '@/common/price'
-import { codeOf, isCode, text, withTexts, type Row } from '@/common/read'
-import { serverId } from '@/common/shop'
+import { codeOf, isCode, serverId, text, withTexts, type Row } from '@/common/read'
 import type { accountRecord, storeProduct, storeProductChange } from '@/types'
 
 export interface RecordTab {

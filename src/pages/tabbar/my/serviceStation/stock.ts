@@ -1,7 +1,6 @@
 import { typeIdOf } from '@/components/category-browser/categories'
 import type { CategoryPick } from '@/components/category-browser/categories'
-import { serverId } from '@/common/shop'
-import { withTexts, type Row } from '@/common/read'
+import { serverId, withTexts, type Row } from '@/common/read'
 import type { PreOrderProductRow, ProductCategory } from '@/types'
 
 /**

@@ -1,7 +1,6 @@
 import { add, yuan } from '@/common/money'
 import { getPrice } from '@/common/price'
-import { asRecord, readList, text, type Row } from '@/common/read'
-import { serverId } from '@/common/shop'
+import { asRecord, readList, serverId, text, type Row } from '@/common/read'
 import type { DividendChartData, DividendCompany, DividendEntry } from '@/types'
 
 /** The series colours, in order. */
