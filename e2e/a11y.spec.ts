@@ -1,14 +1,15 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test'
 import { pageTable } from '../src/config/pages'
 import { DEMO_CENTRE, demoPlace } from './demo-server/place'
 import { DEMO_USER, NAMELESS_SHARER, SHARER, STATION_OWNER } from './demo-server/sample'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
 import { SAMPLE_PRE_ORDER, SAMPLE_STORE_ITEM, STATION_ID } from './demo-server/stationStock'
 import { STATIONS } from './demo-server/shopData'
-import { callOp, expect, shot, signIn, smsCode, test, type DemoSession } from './support'
+import { addAddress, recordForm } from './orderSteps'
+import { callOp, callOpOk, expect, sessionHeaders, shot, signIn, smsCode, test, topPage, type DemoSession } from './support'
 
 /**
  * Every route of the page table that has a page of its own, opened signed in over demo
@@ -97,8 +98,6 @@ function describeViolations(violations: AxeViolation[]): string {
 
 // ---- demo data: the signed-in user publishes, takes and finishes orders with the two other sample users
 
-const auth = (s: DemoSession) => ({ Authorization: `Bearer ${s.token}`, cid: s.cid })
-
 /** A session on the server only; the page stays signed in as whoever `signIn` seeded. */
 async function serverSession(request: APIRequestContext, phone: string): Promise<DemoSession> {
   const sent = await callOp(request, 'app/base/sendMessage', { phone })
@@ -110,11 +109,8 @@ async function serverSession(request: APIRequestContext, phone: string): Promise
   return { cid, token: value.token, userInfo: value.userInfo }
 }
 
-async function must(request: APIRequestContext, path: string, who: DemoSession | null, form: Record<string, string> = {}) {
-  const reply = await callOp(request, path, form, who ? auth(who) : {})
-  expect(reply.ok, `${path}: ${reply.message}`).toBe(true)
-  return reply.value
-}
+const must = (request: APIRequestContext, path: string, who: DemoSession | null, form: Record<string, string> = {}) =>
+  callOpOk(request, path, form, who ? sessionHeaders(who) : {})
 
 const rowsOf = (value: unknown) => (value as { rows: Record<string, string>[] }).rows
 
@@ -140,10 +136,7 @@ async function buildScene(page: Page): Promise<Scene> {
   const worker = await serverSession(api, SHARER.phone)
   const customer = await serverSession(api, NAMELESS_SHARER.phone)
 
-  const address = Object.fromEntries(
-    Object.entries({ ...ORDER_PLACE, receiver: DEMO_USER.name, phone: DEMO_USER.phone, isDefault: '1' }).map(([k, v]) => [`customerAddress.${k}`, v]),
-  )
-  await must(api, 'app/customerAddress/doAdd', me, address)
+  await addAddress(api, me, { ...ORDER_PLACE, receiver: DEMO_USER.name, phone: DEMO_USER.phone, isDefault: '1' })
   const [saved] = rowsOf(await must(api, 'app/customerAddress/query', me, { page: '1', size: '10' }))
 
   // free order-taking time for both workers, as a watched ad grants it
@@ -157,7 +150,7 @@ async function buildScene(page: Page): Promise<Scene> {
   })()
   const publish = async (detail: string) => {
     const fields = { ...ORDER_PLACE, goodsName: '水电维修', orderType: '102', contactName: DEMO_USER.name, contactPhone: DEMO_USER.phone, detail, appointmentTime: when }
-    await must(api, 'app/orderInfo/doAddDirectly', me, { ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [`orderInfo.${k}`, v])), fileIds: '' })
+    await must(api, 'app/orderInfo/doAddDirectly', me, { ...recordForm('orderInfo', fields), fileIds: '' })
     return rowsOf(await must(api, 'app/orderInfo/queryMyOrder', me, { page: '1', size: '10' }))[0].id
   }
   const serving = await publish('厨房水管漏水')
@@ -226,9 +219,13 @@ const stillness = (page: Page) =>
 
 type AxeScan = { violations: AxeViolation[] }
 
-/** The serious findings of axe on the screen as it is, less the contrast findings on the design's fixed colours. */
-async function axeFindings(page: Page, route: string): Promise<string> {
+/**
+ * The serious findings of axe on the screen as it is, less the contrast findings on the design's fixed colours.
+ * With `testInfo`, every finding is attached to the test as well.
+ */
+async function axeFindings(page: Page, route: string, testInfo?: TestInfo): Promise<string> {
   const { violations } = (await new AxeBuilder({ page }).withTags(TAGS).analyze()) as unknown as AxeScan
+  await testInfo?.attach('axe-violations.json', { body: JSON.stringify({ route, violations }, null, 2), contentType: 'application/json' })
   return describeViolations(failing(route, violations))
 }
 
@@ -346,8 +343,6 @@ interface DialogCase {
   under?: (page: Page) => Locator
 }
 
-const top = (page: Page) => page.locator('.tv-page[data-top="1"]')
-
 /** Focuses the control, as a keyboard user would reach it, and presses it. */
 async function press(control: Locator): Promise<Locator> {
   await control.focus()
@@ -361,7 +356,7 @@ const DIALOGS: readonly DialogCase[] = [
   {
     name: 'the feedback modal',
     route: 'pages/tabbar/my/my',
-    open: (page) => press(top(page).getByRole('button', { name: '退出登录' })),
+    open: (page) => press(topPage(page).getByRole('button', { name: '退出登录' })),
     dialog: (page) => page.getByRole('dialog', { name: '提示' }),
     close: pressIn('取消'),
   },
@@ -369,14 +364,14 @@ const DIALOGS: readonly DialogCase[] = [
     name: 'the action sheet',
     route: 'pages/tabbar/getOrders/orderDetail',
     query: QUERIES['pages/tabbar/getOrders/orderDetail'],
-    open: (page) => press(top(page).locator('.order-card').getByRole('button', { name: /导航|地址|地图/ }).first()),
+    open: (page) => press(topPage(page).locator('.order-card').getByRole('button', { name: /导航|地址|地图/ }).first()),
     dialog: (page) => page.getByRole('dialog', { name: '选择地图应用' }),
     close: pressIn('取消'),
   },
   {
     name: 'the share pop-up',
     route: 'pages/tabbar/my/my',
-    open: (page) => press(top(page).getByRole('button', { name: '分享' }).first()),
+    open: (page) => press(topPage(page).getByRole('button', { name: '分享' }).first()),
     dialog: (page) => page.getByRole('dialog', { name: '分享到' }),
     close: pressIn('取消'),
   },
@@ -384,7 +379,7 @@ const DIALOGS: readonly DialogCase[] = [
     name: 'the coupon pop-up of a product',
     route: 'pages/shop/productDetail',
     query: () => ({ productId: 'P1001' }),
-    open: (page) => press(top(page).locator('.pd-coupon-row')),
+    open: (page) => press(topPage(page).locator('.pd-coupon-row')),
     dialog: (page) => page.getByRole('dialog', { name: '优惠' }),
     close: pressIn('关闭'),
   },
@@ -393,10 +388,10 @@ const DIALOGS: readonly DialogCase[] = [
     route: 'pages/shop/productDetail',
     query: () => ({ productId: 'P1002' }),
     open: async (page) => {
-      await top(page).getByRole('button', { name: '立即购买' }).click()
+      await topPage(page).getByRole('button', { name: '立即购买' }).click()
       await expect(page.locator('.tv-page[data-route="pages/shop/submitOrder"][data-top="1"]')).toBeVisible()
       await page.waitForLoadState('networkidle')
-      return press(top(page).getByRole('button', { name: '支付下单' }))
+      return press(topPage(page).getByRole('button', { name: '支付下单' }))
     },
     dialog: (page) => page.getByRole('dialog', { name: '演示支付' }),
     close: pressIn('取消'),
@@ -404,14 +399,14 @@ const DIALOGS: readonly DialogCase[] = [
   {
     name: 'the region picker',
     route: 'pages/tabbar/my/address/addAddress',
-    open: (page) => press(top(page).getByRole('button', { name: /所在地区/ })),
+    open: (page) => press(topPage(page).getByRole('button', { name: /所在地区/ })),
     dialog: (page) => page.getByRole('dialog', { name: '所在地区' }),
     close: pressIn('取消'),
   },
   {
     name: 'the date-time picker',
     route: 'pages/tabbar/index/release/release',
-    open: (page) => press(top(page).locator('.z-date-picker__trigger')),
+    open: (page) => press(topPage(page).locator('.z-date-picker__trigger')),
     dialog: (page) => page.getByRole('dialog', { name: '预约时间' }),
     close: pressIn('取消'),
   },
@@ -427,7 +422,7 @@ const DIALOGS: readonly DialogCase[] = [
     route: 'pages/tabbar/video/videoIntroduction/videoIntroduction',
     query: () => ({ id: 'V4001' }),
     open: async (page) => {
-      const course = top(page)
+      const course = topPage(page)
       const lesson = course.locator('.course__lesson-button').filter({ hasText: '第3课' })
       await lesson.focus()
       await lesson.click()
@@ -445,7 +440,7 @@ const DIALOGS: readonly DialogCase[] = [
   {
     name: 'the withdrawal dialog',
     route: 'pages/tabbar/my/wallet/wallet',
-    open: (page) => press(top(page).getByRole('button', { name: '立即提现' })),
+    open: (page) => press(topPage(page).getByRole('button', { name: '立即提现' })),
     dialog: (page) => page.getByRole('dialog', { name: '提现' }),
     close: pressIn('关闭'),
   },
@@ -453,7 +448,7 @@ const DIALOGS: readonly DialogCase[] = [
     name: 'the bank card picker over the withdrawal dialog',
     route: 'pages/tabbar/my/wallet/wallet',
     open: async (page) => {
-      await press(top(page).getByRole('button', { name: '立即提现' }))
+      await press(topPage(page).getByRole('button', { name: '立即提现' }))
       const withdrawal = page.getByRole('dialog', { name: '提现' })
       await expect(withdrawal).toBeVisible()
       return press(withdrawal.getByRole('button', { name: /请选择银行卡/ }))
@@ -466,7 +461,7 @@ const DIALOGS: readonly DialogCase[] = [
     name: 'the invoice title picker',
     route: 'pages/tabbar/my/invoice/invoiceApply',
     query: () => ({ orderId: 'IO704' }),
-    open: (page) => press(top(page).getByRole('button', { name: /发票抬头/ })),
+    open: (page) => press(topPage(page).getByRole('button', { name: /发票抬头/ })),
     dialog: (page) => page.getByRole('dialog', { name: '选择发票抬头' }),
     close: pressIn('取消'),
   },
@@ -474,8 +469,8 @@ const DIALOGS: readonly DialogCase[] = [
     name: 'the month picker of a period filter',
     route: 'pages/tabbar/my/wallet/earningsDetail/earningsDetail',
     open: async (page) => {
-      await top(page).getByRole('tab', { name: '月' }).click()
-      return press(top(page).locator('.period-filter__date'))
+      await topPage(page).getByRole('tab', { name: '月' }).click()
+      return press(topPage(page).locator('.period-filter__date'))
     },
     dialog: (page) => page.getByRole('dialog', { name: '选择月份' }),
     close: pressIn('取消'),
@@ -483,14 +478,14 @@ const DIALOGS: readonly DialogCase[] = [
   {
     name: 'the picker of a picker cell',
     route: 'pages/tabbar/my/fCode/fCode',
-    open: (page) => press(top(page).getByRole('button', { name: /^事业公司/ })),
+    open: (page) => press(topPage(page).getByRole('button', { name: /^事业公司/ })),
     dialog: (page) => page.getByRole('dialog', { name: '事业公司' }),
     close: pressIn('取消'),
   },
   {
     name: 'a dialog with a field',
     route: 'pages/tabbar/my/workCertificate/workCertificate',
-    open: (page) => press(top(page).getByRole('button', { name: '点击这里添加' })),
+    open: (page) => press(topPage(page).getByRole('button', { name: '点击这里添加' })),
     dialog: (page) => page.getByRole('dialog', { name: '添加职业' }),
     close: pressIn('取消'),
   },
@@ -498,7 +493,7 @@ const DIALOGS: readonly DialogCase[] = [
     name: 'the image preview',
     route: 'pages/tabbar/my/contentCenter/contentCenter',
     open: async (page) => {
-      await top(page).locator('.template-card').first().click()
+      await topPage(page).locator('.template-card').first().click()
       const save = page.locator('.tv-page[data-route="pages/tabbar/my/contentCenter/contentSharing"]').getByRole('button', { name: '保存图片' })
       // the first press saves the poster, the next one shows it
       await save.click()
@@ -511,7 +506,7 @@ const DIALOGS: readonly DialogCase[] = [
   {
     name: 'the QR code of a coupon',
     route: 'pages/tabbar/my/myCoupon/myCoupon',
-    open: (page) => press(top(page).locator('.coupon-card', { hasText: '指定服务站可用' }).getByRole('button', { name: '使用' })),
+    open: (page) => press(topPage(page).locator('.coupon-card', { hasText: '指定服务站可用' }).getByRole('button', { name: '使用' })),
     dialog: (page) => page.getByRole('dialog', { name: '优惠券二维码' }),
     close: async (_dialog, page) => page.keyboard.press('Escape'),
   },
@@ -527,7 +522,6 @@ test.describe('modal dialogs', () => {
       await page.goto(`/#/${item.route}${query ? `?${query}` : ''}`)
       await settle(page, item.route)
       if (item.route === 'pages/tabbar/index/index') await expect(item.dialog(page)).toBeVisible()
-      else await page.getByRole('dialog', { name: '广告' }).waitFor({ state: 'detached', timeout: 1 }).catch(() => undefined)
 
       const opener = await item.open(page)
       const dialog = item.dialog(page)
@@ -605,33 +599,33 @@ const WALKS: readonly FormWalk[] = [
     name: 'sign-in',
     route: 'pages/login/login',
     signedOut: true,
-    submit: (page) => top(page).getByRole('button', { name: '登录', exact: true }),
+    submit: (page) => topPage(page).getByRole('button', { name: '登录', exact: true }),
   },
-  { name: 'publish a demand', route: 'pages/tabbar/index/release/release', submit: (page) => top(page).getByRole('button', { name: '提交订单' }) },
-  { name: 'add an address', route: 'pages/tabbar/my/address/addAddress', submit: (page) => top(page).getByRole('button', { name: '提交' }) },
+  { name: 'publish a demand', route: 'pages/tabbar/index/release/release', submit: (page) => topPage(page).getByRole('button', { name: '提交订单' }) },
+  { name: 'add an address', route: 'pages/tabbar/my/address/addAddress', submit: (page) => topPage(page).getByRole('button', { name: '提交' }) },
   {
     name: 'checkout',
     route: 'pages/shop/productDetail',
     query: () => ({ productId: 'P1002' }),
     ready: async (page) => {
-      await top(page).getByRole('button', { name: '立即购买' }).click()
+      await topPage(page).getByRole('button', { name: '立即购买' }).click()
       await expect(page.locator('.tv-page[data-route="pages/shop/submitOrder"][data-top="1"]')).toBeVisible()
       await page.waitForLoadState('networkidle')
     },
-    submit: (page) => top(page).getByRole('button', { name: '支付下单' }),
+    submit: (page) => topPage(page).getByRole('button', { name: '支付下单' }),
   },
   {
     name: 'withdrawal',
     route: 'pages/tabbar/my/wallet/wallet',
     ready: async (page) => {
-      await top(page).getByRole('button', { name: '立即提现' }).press('Enter')
+      await topPage(page).getByRole('button', { name: '立即提现' }).press('Enter')
       await expect(page.getByRole('dialog', { name: '提现' })).toBeVisible()
       await stillness(page)
     },
     form: (page) => page.getByRole('dialog', { name: '提现' }),
     submit: (page) => page.getByRole('dialog', { name: '提现' }).getByRole('button', { name: '确定' }),
   },
-  { name: 'add a bank card', route: 'pages/tabbar/my/customerBank/addCustomerBank', submit: (page) => top(page).getByRole('button', { name: '提交' }) },
+  { name: 'add a bank card', route: 'pages/tabbar/my/customerBank/addCustomerBank', submit: (page) => topPage(page).getByRole('button', { name: '提交' }) },
 ]
 
 test.describe('a keyboard walk through the main forms', () => {
@@ -647,7 +641,7 @@ test.describe('a keyboard walk through the main forms', () => {
       const submit = walk.submit(page)
       await expect(submit).toBeVisible()
 
-      const form = walk.form?.(page) ?? top(page).locator('.tv-page__scroll')
+      const form = walk.form?.(page) ?? topPage(page).locator('.tv-page__scroll')
       // a tap draws no ring, on a text field neither
       const field = form.locator('input:visible, textarea:visible').first()
       await field.tap()
@@ -688,9 +682,7 @@ test.describe('accessibility of the pickers while open', () => {
       await expect(page.getByRole('dialog', { name: title })).toBeVisible()
       await settle(page, route)
 
-      const { violations } = (await new AxeBuilder({ page }).withTags(TAGS).analyze()) as unknown as { violations: AxeViolation[] }
-      await testInfo.attach('axe-violations.json', { body: JSON.stringify({ route, title, violations }, null, 2), contentType: 'application/json' })
-      expect(describeViolations(failing(route, violations)), `axe on ${route} with "${title}" open`).toBe('')
+      expect(await axeFindings(page, route, testInfo), `axe on ${route} with "${title}" open`).toBe('')
     })
   }
 })

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { pointOf } from './demo-server/ops/address'
 import { DEMO_USER } from './demo-server/sample'
 import { countOperation, holdOperation } from './operations'
-import { callOp, expect, shot, signIn, swipeLeft, test, type DemoSession } from './support'
+import { callOp, expect, onPage, shot, signIn, swipeLeft, test, type DemoSession } from './support'
 
 const LIST = 'pages/tabbar/my/address/address'
 const ADD = 'pages/tabbar/my/address/addAddress'
@@ -10,7 +10,6 @@ const EDIT = 'pages/tabbar/my/address/editAddress'
 
 const RELEASE = 'pages/tabbar/index/release/release'
 
-const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]:visible`)
 /** Routes of the page stack, bottom first (covered pages stay in the document). */
 const stack = (page: Page) => page.locator('.tv-page[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 const toast = (page: Page, text: string) => page.locator('.tv-toast').getByText(text)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { SAMPLE_USERS, SHARER } from './demo-server/sample'
-import { MY, onPage } from './memberSupport'
-import { expect, shot, signIn, test } from './support'
+import { MY } from './memberSupport'
+import { expect, onPage, shot, signIn, test } from './support'
 
 const REGISTER = 'pages/register/register'
 

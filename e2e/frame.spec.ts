@@ -1,29 +1,8 @@
-import type { Page } from '@playwright/test'
 import { NAMELESS_SHARE_CODE, PRODUCTS, SHARE_CODE, SHARER, DEMO_USER } from './demo-server/sample'
-import { expect, shot, signIn, test } from './support'
+import { expect, recordRoutes, shot, signIn, test } from './support'
 
 const HOME = 'pages/tabbar/index/index'
 const LOGIN = 'pages/login/login'
-
-/** Records every route whose page element enters the document, even one that leaves again at once. */
-async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.assign(window, { __routesSeen: seen })
-    const note = (node: Node) => {
-      if (!(node instanceof Element)) return
-      const found = node.matches('.tv-page[data-route]') ? [node] : [...node.querySelectorAll('.tv-page[data-route]')]
-      for (const el of found) {
-        const route = el.getAttribute('data-route') ?? ''
-        if (seen[seen.length - 1] !== route) seen.push(route)
-      }
-    }
-    new MutationObserver((records) => {
-      for (const record of records) record.addedNodes.forEach(note)
-    }).observe(document, { childList: true, subtree: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen)
-}
 
 test.describe('app frame', () => {
   test('a cold start on a fresh installation opens the sign-in page alone, without drawing home first', async ({ page }) => {

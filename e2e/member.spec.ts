@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import { DEMO_USER, NEW_MEMBER } from './demo-server/sample'
-import { COUPON_CODE, MY, expectClaimed, onPage } from './memberSupport'
-import { callOp, expect, shot, signIn, test } from './support'
+import { COUPON_CODE, MY, expectClaimed } from './memberSupport'
+import { callOp, expect, onPage, shot, signIn, test } from './support'
 
 /** The width and height written in a PNG's header. */
 function pngSize(png: Buffer): { width: number; height: number } {

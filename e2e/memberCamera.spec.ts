@@ -1,7 +1,7 @@
 import { fakeCamera } from './camera'
 import { DEMO_USER } from './demo-server/sample'
-import { COUPON_CODE, MY, expectClaimed, onPage } from './memberSupport'
-import { shot, signIn, test, expect } from './support'
+import { COUPON_CODE, MY, expectClaimed } from './memberSupport'
+import { expect, onPage, shot, signIn, test } from './support'
 
 test.use(fakeCamera(COUPON_CODE))
 

@@ -4,8 +4,6 @@ import { expect } from './support'
 export const MY = 'pages/tabbar/my/my'
 export const COUPON_CODE = '【Tavro】#C1001'
 
-export const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]:visible`)
-
 export async function expectClaimed(page: Page): Promise<void> {
   const card = page.locator('.claim__card')
   await expect(card.getByText('领取成功')).toBeVisible()

@@ -3,9 +3,9 @@ import type { Page, Route } from '@playwright/test'
 /** Whether an address is the POST address of a server operation ("app/base/doLogin"). */
 const isOperation = (operation: string) => (url: URL) => url.pathname.endsWith(`/${operation}`)
 
-/** Counts the requests of one server operation that the page sends. */
-export function countOperation(page: Page, operation: string): () => number {
-  const matches = isOperation(operation)
+/** Counts the server requests that the page sends: those of one operation, or those whose address matches. */
+export function countOperation(page: Page, operation: string | ((url: URL) => boolean)): () => number {
+  const matches = typeof operation === 'string' ? isOperation(operation) : operation
   let sent = 0
   page.on('request', (request) => {
     if (request.method() === 'POST' && matches(new URL(request.url()))) sent++

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { DEMO_USER, SHARER } from './demo-server/sample'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
 import { PLACES, addAddress, auth, checkIn, choose, publish, take } from './orderSteps'
-import { callOp, expect, signIn, smsCode, test, type DemoSession } from './support'
+import { callOp, expect, signIn, smsCode, test, topPage, type DemoSession } from './support'
 
 // The worker stands near the sample orders in Beijing.
 const HERE = { latitude: 39.915, longitude: 116.404 }
@@ -442,7 +442,7 @@ test.describe('a late reply acts only on the page that asked', () => {
       await late.send(page)
       await asked
       await page.goBack()
-      await expect(page.locator('.tv-page[data-top="1"]')).toHaveAttribute('data-route', late.back)
+      await expect(topPage(page)).toHaveAttribute('data-route', late.back)
       const left = await stack(page)
       await held.release()
       expect(await stack(page)).toEqual(left)

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
-import { callOp, expect, type DemoSession } from './support'
+import { callOp, callOpOk, expect, sessionHeaders, type DemoSession } from './support'
 
 // Steps of a service order done through the server interface, as the app would send them,
 // so that a test can start at the step it is about.
@@ -12,7 +12,7 @@ export function photo(caption: string, colour: string): Buffer {
   )
 }
 
-export const auth = (s: DemoSession) => ({ Authorization: `Bearer ${s.token}`, cid: s.cid })
+export const auth = sessionHeaders
 
 export async function upload(request: APIRequestContext, s: DemoSession, data: Buffer): Promise<string> {
   const response = await request.post('/app/common/file/uploadForApp', {
@@ -38,8 +38,7 @@ export const recordForm = (record: string, fields: Record<string, string>) => Ob
 
 /** Adds an address of the user, as the address form saves it. */
 export async function addAddress(request: APIRequestContext, session: DemoSession, fields: Record<string, string>): Promise<void> {
-  const reply = await callOp(request, 'app/customerAddress/doAdd', recordForm('customerAddress', fields), auth(session))
-  expect(reply.ok, reply.message).toBe(true)
+  await callOpOk(request, 'app/customerAddress/doAdd', recordForm('customerAddress', fields), auth(session))
 }
 
 /** Publishes a demand the way the release page does; the id of the new order is the first of the customer's list. */
@@ -57,18 +56,15 @@ export async function publish(request: APIRequestContext, customer: DemoSession)
     detail: '厨房水管漏水，插座不通电',
     appointmentTime: when,
   }
-  const published = await callOp(request, 'app/orderInfo/doAddDirectly', { ...recordForm('orderInfo', fields), fileIds: fileId }, auth(customer))
-  expect(published.ok, published.message).toBe(true)
+  await callOpOk(request, 'app/orderInfo/doAddDirectly', { ...recordForm('orderInfo', fields), fileIds: fileId }, auth(customer))
   const mine = await callOp(request, 'app/orderInfo/queryMyOrder', { page: '1', size: '6' }, auth(customer))
   return (mine.value as { rows: { id: string }[] }).rows[0].id
 }
 
 /** The worker takes the order in the hall; a watched ad gives the free order-taking time first. */
 export async function take(request: APIRequestContext, worker: DemoSession, orderId: string): Promise<void> {
-  const reward = await callOp(request, DEMO_REWARD_CALLBACK, { userId: worker.userInfo.id, extra: `${Date.now()}-bizId` })
-  expect(reward.ok, reward.message).toBe(true)
-  const taken = await callOp(request, 'app/getOrders/getOrders', { id: orderId, userId: worker.userInfo.id }, auth(worker))
-  expect(taken.ok, taken.message).toBe(true)
+  await callOpOk(request, DEMO_REWARD_CALLBACK, { userId: worker.userInfo.id, extra: `${Date.now()}-bizId` })
+  await callOpOk(request, 'app/getOrders/getOrders', { id: orderId, userId: worker.userInfo.id }, auth(worker))
 }
 
 /** The customer chooses the worker among the order's applicants: state 2. */
@@ -76,14 +72,12 @@ export async function choose(request: APIRequestContext, customer: DemoSession, 
   const list = await callOp(request, `app/orderEntry/queryProvivide?orderId=${encodeURIComponent(orderId)}`, {}, auth(customer))
   const entry = (list.value as { orderServiceId: string; userId: string }[]).find((e) => e.userId === worker.userInfo.id)
   expect(entry, 'the worker took the order').toBeTruthy()
-  const chosen = await callOp(request, `app/orderEntry/choseProvider?orderServiceId=${entry!.orderServiceId}&userId=${entry!.userId}`, {}, auth(customer))
-  expect(chosen.ok, chosen.message).toBe(true)
+  await callOpOk(request, `app/orderEntry/choseProvider?orderServiceId=${entry!.orderServiceId}&userId=${entry!.userId}`, {}, auth(customer))
 }
 
 /** The worker checks in on site: state 3. */
 export async function checkIn(request: APIRequestContext, worker: DemoSession, orderId: string): Promise<void> {
-  const done = await callOp(request, `app/orderEntry/attendance?orderId=${encodeURIComponent(orderId)}`, {}, auth(worker))
-  expect(done.ok, done.message).toBe(true)
+  await callOpOk(request, `app/orderEntry/attendance?orderId=${encodeURIComponent(orderId)}`, {}, auth(worker))
 }
 
 /** A second phone for the worker, talking to the same demo data as the test's own page. */

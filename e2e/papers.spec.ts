@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO_USER } from './demo-server/sample'
-import { drawStroke, expect, shot, signIn, test } from './support'
+import { drawStroke, expect, onPage, shot, signIn, test } from './support'
 
 const MY = 'pages/tabbar/my/my'
 const AGREEMENTS = 'pages/tabbar/my/userContract/index'
@@ -11,7 +11,6 @@ const TITLES = 'pages/tabbar/my/invoice/invoiceTitle'
 const EDITOR = 'pages/tabbar/my/invoice/editInvoiceTitle'
 const APPLY = 'pages/tabbar/my/invoice/invoiceApply'
 
-const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]:visible`)
 const toast = (page: Page, text: string) => page.locator('.tv-toast', { hasText: text })
 
 async function settled(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { lookUpBank } from './demo-server/member'
 import { DEMO_USER } from './demo-server/sample'
-import { callOp, expect, sessionHeaders, shot, signIn, test, type DemoSession } from './support'
+import { recordForm } from './orderSteps'
+import { callOpOk, expect, onPage, sessionHeaders, shot, signIn, test, type DemoSession } from './support'
 
 const RELEASE = 'pages/tabbar/index/release/release'
 const ADD_ADDRESS = 'pages/tabbar/my/address/addAddress'
@@ -12,7 +13,6 @@ const EARNINGS = 'pages/tabbar/my/wallet/earningsDetail/earningsDetail'
 const F_CODE = 'pages/tabbar/my/fCode/fCode'
 const PROMOTE = 'pages/shop/promoteHome'
 
-const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]:visible`)
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A day `days` ahead of `from`, as the date-time picker's columns write it, at 15:45. */
@@ -50,8 +50,7 @@ async function addBankCard(page: Page, session: DemoSession): Promise<void> {
   const account = '6222020200116666'
   const found = lookUpBank('中国工商银行', account)!
   const form = { ...found, bankAccount: account, userName: DEMO_USER.realName }
-  const reply = await callOp(page.request, 'app/customerBank/doAdd', Object.fromEntries(Object.entries(form).map(([k, v]) => [`customerBank.${k}`, v])), sessionHeaders(session))
-  expect(reply.ok, reply.message).toBe(true)
+  await callOpOk(page.request, 'app/customerBank/doAdd', recordForm('customerBank', form), sessionHeaders(session))
 }
 
 async function located(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { DEMO_USER } from './demo-server/sample'
-import { MY, onPage } from './memberSupport'
+import { MY } from './memberSupport'
 import { holdOperation } from './operations'
-import { expect, signIn, test } from './support'
+import { expect, onPage, signIn, test } from './support'
 
 test('"服务站" answers again after its reply came while another page was open', async ({ page }) => {
   await signIn(page, DEMO_USER.phone)

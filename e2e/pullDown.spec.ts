@@ -3,9 +3,9 @@ import { pageTable } from '../src/config/pages'
 import { DEMO_CENTRE } from './demo-server/place'
 import { DEMO_USER, NAMELESS_SHARER, SHARER, STATION_OWNER } from './demo-server/sample'
 import { SAMPLE_STORE_ITEM, STATION_ID } from './demo-server/stationStock'
-import { onPage } from './memberSupport'
-import { holdOperation } from './operations'
-import { callOp, expect, pullDown, sessionHeaders, signIn, test, type DemoSession } from './support'
+import { countOperation, holdOperation } from './operations'
+import { addAddress } from './orderSteps'
+import { callOpOk, expect, onPage, pullDown, sessionHeaders, signIn, test, type DemoSession } from './support'
 
 /**
  * Every route whose page-table entry has pull-down refresh, pulled down by a finger in
@@ -18,7 +18,7 @@ interface PullCase {
   phone: string
   query?: Record<string, string>
   /** Demo data the page shows, made before it opens. */
-  prepare?: (page: Page, me: DemoSession) => Promise<void>
+  prepare?: (page: Page, me: DemoSession) => Promise<unknown>
   /** Passes once the page shows its data. */
   ready: (screen: Locator) => Promise<void>
   /** The operation the pull-down asks again; none where the page reloads nothing. */
@@ -32,11 +32,6 @@ const shows = (data: Locator) => expect(data).toBeVisible()
 const STATION = 'pages/tabbar/my/serviceStation/'
 const inStation = { stationId: STATION_ID }
 
-async function must(page: Page, me: DemoSession, path: string, form: Record<string, string>): Promise<void> {
-  const reply = await callOp(page.request, path, form, sessionHeaders(me))
-  expect(reply.ok, `${path}: ${reply.message}`).toBe(true)
-}
-
 const CASES: PullCase[] = [
   {
     route: 'pages/tabbar/order/order',
@@ -49,7 +44,7 @@ const CASES: PullCase[] = [
     route: 'pages/tabbar/getOrders/getOrders',
     phone: SHARER.phone,
     // past the first visit's choice of order types, the hall lists the orders near the position
-    prepare: (page, me) => must(page, me, 'app/getOrders/setCustomerOrderType?id=201', {}),
+    prepare: (page, me) => callOpOk(page.request, 'app/getOrders/setCustomerOrderType?id=201', {}, sessionHeaders(me)),
     ready: (s) => shows(s.getByText('防水补漏')),
     asks: 'app/getOrders/queryOrders',
     ends: 'with the reply',
@@ -58,17 +53,17 @@ const CASES: PullCase[] = [
     route: 'pages/tabbar/my/address/address',
     phone: DEMO_USER.phone,
     prepare: (page, me) =>
-      must(page, me, 'app/customerAddress/doAdd', {
-        'customerAddress.receiver': DEMO_USER.name,
-        'customerAddress.phone': DEMO_USER.phone,
-        'customerAddress.province': '北京市',
-        'customerAddress.city': '北京市',
-        'customerAddress.area': '朝阳区',
-        'customerAddress.provinceCode': '110000',
-        'customerAddress.cityCode': '110100',
-        'customerAddress.areaCode': '110105',
-        'customerAddress.address': '望京街道阜通东大街6号',
-        'customerAddress.isDefault': '1',
+      addAddress(page.request, me, {
+        receiver: DEMO_USER.name,
+        phone: DEMO_USER.phone,
+        province: '北京市',
+        city: '北京市',
+        area: '朝阳区',
+        provinceCode: '110000',
+        cityCode: '110100',
+        areaCode: '110105',
+        address: '望京街道阜通东大街6号',
+        isDefault: '1',
       }),
     ready: (s) => shows(s.getByText(/望京街道阜通东大街6号/)),
     asks: 'app/customerAddress/query',
@@ -171,7 +166,7 @@ const CASES: PullCase[] = [
     route: `${STATION}verifyRecord`,
     phone: STATION_OWNER.phone,
     query: inStation,
-    prepare: (page, me) => must(page, me, 'app/myCoupon/doCheck', { serviceStationId: STATION_ID, couponId: '101' }),
+    prepare: (page, me) => callOpOk(page.request, 'app/myCoupon/doCheck', { serviceStationId: STATION_ID, couponId: '101' }, sessionHeaders(me)),
     ready: (s) => shows(s.getByText('满50减5')),
     asks: 'app/myCoupon/queryVerifyRecord',
     ends: 'at once',
@@ -227,15 +222,6 @@ async function watchHead(head: Locator): Promise<void> {
   })
 }
 
-/** Server requests of the page from now on. */
-function countRequests(page: Page): () => number {
-  let sent = 0
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/app/')) sent++
-  })
-  return () => sent
-}
-
 test.use({ geolocation: { latitude: DEMO_CENTRE.latitude, longitude: DEMO_CENTRE.longitude }, permissions: ['geolocation'] })
 
 test('every route with pull-down refresh is pulled down below', () => {
@@ -256,7 +242,7 @@ for (const c of CASES) {
     const head = screen.locator('.van-pull-refresh__head')
     const track = screen.locator('.van-pull-refresh__track')
     const held = c.asks ? await holdOperation(page, c.asks) : null
-    const requests = countRequests(page)
+    const requests = countOperation(page, (url) => url.pathname.startsWith('/app/'))
     await watchHead(head)
     await pullDown(page, screen.locator('.tv-page__scroll'))
 

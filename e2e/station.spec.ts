@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { DEMO_USER, REJECTED_APPLICANT } from './demo-server/sample'
 import { EXAMINE_PATH } from './demo-server/testApi'
-import { MY, onPage } from './memberSupport'
+import { MY } from './memberSupport'
 import { STATION_PAGES, dialog, openStationS1, toast, tokenOf } from './stationSupport'
-import { callOp, drawStroke, expect, shot, signIn, swipeLeft, test } from './support'
+import { callOp, drawStroke, expect, onPage, shot, signIn, swipeLeft, test } from './support'
 
 const APPLY = `${STATION_PAGES}apply`
 const CONTRACT = `${STATION_PAGES}serviceStationContract`

@@ -1,7 +1,6 @@
 import { fakeCamera } from './camera'
-import { onPage } from './memberSupport'
 import { MY_STATION, STATION_PAGES, dialog, openStationS1, toast } from './stationSupport'
-import { expect, shot, test } from './support'
+import { expect, onPage, shot, test } from './support'
 
 // the fake camera shows the sample customer's own code
 test.use(fakeCamera('user#10001'))

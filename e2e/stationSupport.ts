@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { STATION_OWNER } from './demo-server/sample'
-import { MY, onPage } from './memberSupport'
-import { expect, signIn } from './support'
+import { MY } from './memberSupport'
+import { expect, onPage, signIn } from './support'
 
 export const STATION_PAGES = 'pages/tabbar/my/serviceStation/'
 export const MY_STATION = `${STATION_PAGES}myStation`

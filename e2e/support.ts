@@ -45,6 +45,18 @@ export async function callOp(
   return (await response.json()) as Envelope
 }
 
+/** Posts one server operation that must succeed, and answers the value of its reply. */
+export async function callOpOk(
+  request: APIRequestContext,
+  path: string,
+  form: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<unknown> {
+  const reply = await callOp(request, path, form, headers)
+  expect(reply.ok, `${path}: ${reply.message}`).toBe(true)
+  return reply.value
+}
+
 /** The last SMS code that the demo server sent to the phone. */
 export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   const response = await request.get(`${SMS_PATH}?phone=${encodeURIComponent(phone)}`)
@@ -103,28 +115,54 @@ export async function signIn(page: Page, phone: string): Promise<DemoSession> {
   return session
 }
 
-/** A finger drawn from right to left across the element, as on a phone (the swipe cells follow touches only). */
-export async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width * 0.6
+/** The page of a route, while it shows. */
+export const onPage = (page: Page, route: string): Locator => page.locator(`.tv-page[data-route="${route}"]:visible`)
+
+/** The page on top of the stack. */
+export const topPage = (page: Page): Locator => page.locator('.tv-page[data-top="1"]')
+
+/**
+ * Records every route whose page element enters the document, even one that leaves again at once.
+ * Only the added nodes are looked at, so the recorder costs next to nothing while a page is measured.
+ */
+export async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __routesSeen: seen })
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return
+      const found = node.matches('.tv-page[data-route]') ? [node] : [...node.querySelectorAll('.tv-page[data-route]')]
+      for (const el of found) {
+        const route = el.getAttribute('data-route') ?? ''
+        if (seen[seen.length - 1] !== route) seen.push(route)
+      }
+    }
+    new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach(note)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen)
+}
+
+/** One finger put down at `from`, moved `steps` times by `by`, and lifted, as on a phone (the app follows touches, not the mouse). */
+async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, steps: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + step * by.x, y: from.y + step * by.y }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
 
+/** A finger drawn from right to left across the element, as on a phone (the swipe cells follow touches only). */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await touchDrag(page, { x: box.x + box.width * 0.6, y: box.y + box.height / 2 }, { x: -20, y: 0 }, 10)
+}
+
 /** A finger pulling the page down from near its top and letting go, as a pull-down refresh on a phone. */
 export async function pullDown(page: Page, scroller: Locator): Promise<void> {
   const box = (await scroller.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 15; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: 0, y: 15 }, 15)
 }

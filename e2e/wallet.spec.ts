@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
 import { DEMO_USER } from './demo-server/sample'
-import { callOp, expect, shot, signIn, test } from './support'
+import { callOp, expect, onPage, shot, signIn, test } from './support'
 
 const WALLET = 'pages/tabbar/my/wallet/wallet'
 const PAYOUTS = 'pages/tabbar/my/wallet/payoutRecord/payoutRecord'
 
-const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]:visible`)
 const usable = (page: Page) => onPage(page, WALLET).locator('[data-test="usable"]')
 
 /** Waits until the loading mask has gone, so that the next tap reaches the page. */

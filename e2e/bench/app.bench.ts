@@ -6,7 +6,7 @@ import { DEMO_CENTRE } from '../demo-server/place'
 import { DEMO_USER } from '../demo-server/sample'
 import { STATION_ID } from '../demo-server/stationStock'
 import { SEED_ORDERS_PATH, SEED_SHOP_ORDERS_PATH, SEED_STATION_ENTRIES_PATH } from '../demo-server/testApi'
-import { expect, signIn, test } from '../support'
+import { expect, recordRoutes, signIn, test } from '../support'
 import { kb, median, ms, record } from './metric'
 
 const DIST = process.env.DEMO_DIST ? `${process.env.DEMO_DIST.replace(/\/$/, '')}/` : fileURLToPath(new URL('../../dist/', import.meta.url))
@@ -203,16 +203,7 @@ async function firstScreen(browser: Browser, options: BrowserContextOptions, sta
     await page.addInitScript(installProbe)
     if (start.signedIn) await signIn(page, DEMO_USER.phone)
     // every route that entered the document, in order
-    await page.addInitScript(() => {
-      const seen: string[] = []
-      Object.assign(window, { __routesSeen: seen })
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.tv-page[data-route]')) {
-          const route = el.getAttribute('data-route') ?? ''
-          if (!seen.includes(route)) seen.push(route)
-        }
-      }).observe(document, { childList: true, subtree: true })
-    })
+    const routesSeen = await recordRoutes(page)
     const requests: string[] = []
     page.on('request', (r) => requests.push(r.url()))
     await throttle(page, SLOW_CPU, true)
@@ -228,8 +219,9 @@ async function firstScreen(browser: Browser, options: BrowserContextOptions, sta
       .filter((file) => existsSync(file))
     const probe = await page.evaluate(() => {
       const { lcp, shift } = (window as unknown as ProbeWindow).__bench
-      return { lcp, shift, routes: (window as unknown as { __routesSeen: string[] }).__routesSeen }
+      return { lcp, shift }
     })
+    const routes = await routesSeen()
     const kindOf = (address: string) => {
       const u = new URL(address)
       if (u.origin !== origin) return 'elsewhere'
@@ -243,7 +235,7 @@ async function firstScreen(browser: Browser, options: BrowserContextOptions, sta
     const kinds = [...counts].map(([kind, n]) => `${n} ${kind}`).join(', ')
     // the app's own files; the server's replies and pictures depend on its data
     const own = requests.length - (counts.get('server') ?? 0)
-    return { codeBytes: code.reduce((sum, f) => sum + gzipOf(f), 0), codeFiles: code.length, requests: requests.length, own, kinds, ...probe }
+    return { codeBytes: code.reduce((sum, f) => sum + gzipOf(f), 0), codeFiles: code.length, requests: requests.length, own, kinds, ...probe, routes }
   } finally {
     await context.close()
   }

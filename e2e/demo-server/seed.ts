@@ -10,6 +10,9 @@ import { localTime } from './time'
 /** Most a seed makes at once: enough for any long list, small enough for the memory of many sessions. */
 export const MAX_SEED = 5000
 
+/** A whole count within 0 … MAX_SEED. */
+const seedSize = (count: number): number => Math.max(0, Math.min(MAX_SEED, Math.floor(count)))
+
 const STATES: readonly ServiceOrderState[] = [1, 2, 3, 4, 9]
 
 /**
@@ -19,7 +22,7 @@ const STATES: readonly ServiceOrderState[] = [1, 2, 3, 4, 9]
 export function seedReleasedOrders(db: DemoDb, userId: string, count: number): number {
   const user = db.users.get(userId)
   if (!user) return 0
-  const made = Math.max(0, Math.min(MAX_SEED, Math.floor(count)))
+  const made = seedSize(count)
   const start = Date.now() - made * 60_000
   for (let i = 0; i < made; i++) {
     const item = serviceItems[i % serviceItems.length]
@@ -49,7 +52,7 @@ const SHOP_STATES: readonly OrderState[] = [2, 3, 4, 5, 0]
 /** Gives a user `count` more shop orders, delivered ones in every state, one a minute back from now. */
 export function seedShopOrders(db: DemoDb, userId: string, count: number): number {
   if (!db.users.has(userId)) return 0
-  const made = Math.max(0, Math.min(MAX_SEED, Math.floor(count)))
+  const made = seedSize(count)
   const store = shopStore(db)
   const now = Date.now()
   for (let i = 0; i < made; i++) {
@@ -74,7 +77,7 @@ const ENTRY_TYPES: readonly AccountChange[] = [10, 11, 13, 14]
 
 /** Gives a station `count` more account entries, of every kind, one a minute back from now. */
 export function seedStationEntries(db: DemoDb, stationId: string, count: number): number {
-  const made = Math.max(0, Math.min(MAX_SEED, Math.floor(count)))
+  const made = seedSize(count)
   const store = stationStock(db)
   const now = Date.now()
   for (let i = 0; i < made; i++) {

@@ -17,6 +17,16 @@ export interface LoggedRequest {
 export type Reply = ReplyEnvelope | { status?: number; text: string } | 'hang' | 'offline'
 export type Handler = (request: LoggedRequest) => Reply | Promise<Reply>
 
+/** Answers a paged list from these rows, filtered by the request, `size` (or `rows`) a page. */
+export const pagedFrom =
+  <T>(rows: readonly T[], keep: (row: T, request: LoggedRequest) => boolean = () => true) =>
+  (request: LoggedRequest): Reply => {
+    const page = Number(request.form.page ?? 1)
+    const size = Number(request.form.size ?? request.form.rows ?? 10)
+    const mine = rows.filter((row) => keep(row, request))
+    return { ok: true, code: 200, value: { rows: mine.slice((page - 1) * size, page * size), total: mine.length } }
+  }
+
 function isRaw(reply: Reply): reply is { status?: number; text: string } {
   return typeof reply === 'object' && 'text' in reply
 }

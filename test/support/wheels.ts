@@ -10,7 +10,7 @@ export function pickerNamed(title: string): HTMLElement {
 
 export const columnsOf = (dialog: HTMLElement) => [...dialog.querySelectorAll<HTMLElement>('[role="listbox"]')]
 
-const optionsOf = (column: HTMLElement) => [...column.querySelectorAll<HTMLElement>('[role="option"]')]
+export const optionsOf = (column: HTMLElement) => [...column.querySelectorAll<HTMLElement>('[role="option"]')]
 
 export const optionTexts = (column: HTMLElement) => optionsOf(column).map((o) => o.textContent?.trim() ?? '')
 

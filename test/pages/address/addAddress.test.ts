@@ -103,7 +103,7 @@ describe('add address: the region', () => {
   it('the picker opens at the located region, and confirming it untouched keeps it', async () => {
     const { h } = await openAdd(IN_BEIJING)
     expect(await openPicker(h)).toEqual(['北京市', '北京市', '朝阳区'])
-    await confirmPicker(h)
+    await confirmPicker()
     expect(regionText(h)).toBe('北京市 北京市 朝阳区')
     await fillAll(h)
     await h.tap('提交')
@@ -113,7 +113,7 @@ describe('add address: the region', () => {
   it('without a region yet, confirming the picker as it opens takes its first entries', async () => {
     const { h } = await openAdd(REFUSED)
     expect(await openPicker(h)).toEqual(['北京市', '北京市', '东城区'])
-    await confirmPicker(h)
+    await confirmPicker()
     expect(regionText(h)).toBe('北京市 北京市 东城区')
   })
 

@@ -95,7 +95,7 @@ describe('edit address', () => {
     expect(await openPicker(h)).toEqual(shown)
     // the dialog is named by its title
     expect(pickerNamed('所在地区')).toBeTruthy()
-    await confirmPicker(h)
+    await confirmPicker()
     expect(regionText(h)).toBe(before)
     await h.tap('提交')
     expect(h.server.last(UPDATE)?.form).toMatchObject({

@@ -1,7 +1,8 @@
 import type { customerAddress } from '@/types'
 import { QUIET_PAGE, type Harness } from '../../support/harness'
-import type { LoggedRequest } from '../../support/server'
 import { chooseOption, pickerNamed, pressIn, selectedTexts } from '../../support/wheels'
+
+export { pagedFrom } from '../../support/server'
 
 export const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: '7', phone: '13800000000' } }
 
@@ -29,15 +30,6 @@ export function addressRow(id: number, extra: Partial<customerAddress> = {}): cu
     latitudegcl: '30.27',
     isDefault: 0,
     ...extra,
-  }
-}
-
-/** Answers "app/customerAddress/query" from a list of rows, page by page. */
-export function pagedFrom(rows: customerAddress[]) {
-  return (request: LoggedRequest) => {
-    const page = Number(request.form.page)
-    const size = Number(request.form.size)
-    return { ok: true, code: 200, value: { rows: rows.slice((page - 1) * size, page * size), total: rows.length } }
   }
 }
 
@@ -73,9 +65,8 @@ export async function openPicker(h: Harness): Promise<string[]> {
 }
 
 /** Confirms the open picker as it stands. */
-export async function confirmPicker(h: Harness): Promise<void> {
+export async function confirmPicker(): Promise<void> {
   await pressIn(pickerNamed('所在地区'), '确认')
-  await h.flush()
 }
 
 /** Two taps in a row on the element, as a quick double tap lands them. */

@@ -45,20 +45,16 @@ async function expectAnswered(h: Harness, page: ListPage, toast: string): Promis
 }
 
 describe('a failed first page is an answer', () => {
+  // three lists every way of failing, and every list once with the ways taken in turn
   const everyWay = [...UNFILTERED.filter((p) => p.name === 'agreements' || p.name === 'choosing a provider'), LISTS[0]]
-  const cases = everyWay.flatMap((page) => FAILURES.map((failure) => [page.name, failure.kind, page, failure] as const))
+  const pairs = [
+    ...everyWay.flatMap((page) => FAILURES.map((failure) => [page, failure] as const)),
+    ...LISTS.map((page, i) => [page, FAILURES[i % FAILURES.length]] as const),
+  ]
+  const cases = [...new Map(pairs.map(([page, failure]) => [`${page.name}|${failure.kind}`, [page.name, failure.kind, page, failure] as const])).values()]
 
-  it.each(cases)('%s, failed by %s: its empty state shows', async (_name, _kind, page, failure) => {
+  it.each(cases)('%s, failed by %s: its empty state shows, no blank page, and a pull-down where it has one', async (_name, _kind, page, failure) => {
     const h = await failFirstPage(page, failure)
     await expectAnswered(h, page, failure.toast)
   })
-
-  // every list once, the ways of failing taken in turn
-  it.each(LISTS.map((page, i) => [page.name, FAILURES[i % FAILURES.length].kind, page, FAILURES[i % FAILURES.length]] as const))(
-    '%s, failed by %s: no blank page, and a pull-down where it has one',
-    async (_name, _kind, page, failure) => {
-      const h = await failFirstPage(page, failure)
-      await expectAnswered(h, page, failure.toast)
-    },
-  )
 })

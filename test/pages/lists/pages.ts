@@ -2,23 +2,19 @@ import { findPage } from '@/config/pages'
 import type { customerOrder } from '@/types'
 import { QUIET_PAGE, bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
-import type { LoggedRequest, Reply } from '../../support/server'
+import { pagedFrom, type LoggedRequest } from '../../support/server'
 import { pickAndConfirm } from '../../support/wheels'
 import { installCoords } from '../../support/fakes/coords'
 import { installLocation } from '../../support/fakes/location'
 import { installMapView } from '../../support/fakes/mapView'
 import { order } from '../customerOrder/fixtures'
+import { SESSION } from '../shop/fixtures'
 import { stationOrder, stationReply } from '../serviceStation/fixtures'
 import { node, product } from '../partner/fixtures'
 
 type Script = (f: FakePlatform) => void
 
-export const SESSION = {
-  user_cid: 'cid-1',
-  user_token: 'tok-1',
-  user_info: { id: '7', phone: '13800000000', realState: 1 },
-  userPhone: '13800000000',
-}
+export { SESSION, pagedFrom }
 
 /** A list page as the list tests see it. */
 export interface ListPage {
@@ -48,16 +44,6 @@ export interface FilteredPage extends ListPage {
   /** The empty state of that list, where it has its own. */
   nextEmpty?: string
 }
-
-/** Answers a paged list from these rows, filtered by the request, `size` (or `rows`) a page. */
-export const pagedFrom =
-  <T>(rows: readonly T[], keep: (row: T, request: LoggedRequest) => boolean = () => true) =>
-  (request: LoggedRequest): Reply => {
-    const page = Number(request.form.page ?? 1)
-    const size = Number(request.form.size ?? request.form.rows ?? 10)
-    const mine = rows.filter((row) => keep(row, request))
-    return { ok: true, code: 200, value: { rows: mine.slice((page - 1) * size, page * size), total: mine.length } }
-  }
 
 /** Boots on a quiet page and opens `url` over it (tab pages are opened as the first page). */
 function opener(url: string, script: Script, storage: Record<string, unknown> = SESSION) {

@@ -1,7 +1,7 @@
 import type { customerAddress } from '@/types'
 import { bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
-import { columnsOf, pickerNamed, pressIn } from '../../support/wheels'
+import { columnsOf, optionsOf, pickerNamed, pressIn } from '../../support/wheels'
 
 export const RELEASE = '/pages/tabbar/index/release/release'
 export const SIGNED_IN = { user_cid: 'cid-1', user_token: 't', user_info: { id: '7', phone: '13800000000' } }
@@ -48,7 +48,7 @@ export async function openRelease(prepare?: (f: FakePlatform) => void, defaultAd
 export async function chooseItem(h: Harness, position: number) {
   await h.tap('服务项目')
   const dialog = pickerNamed('服务项目')
-  columnsOf(dialog)[0].querySelectorAll<HTMLElement>('[role="option"]')[position].click()
+  optionsOf(columnsOf(dialog)[0])[position].click()
   await h.flush()
   await pressIn(dialog, '确认')
 }

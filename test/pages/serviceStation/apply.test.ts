@@ -63,9 +63,7 @@ async function chooseCategory(h: Harness, name: string): Promise<void> {
 
 async function pickRegion(h: Harness, texts: [string, string, string]): Promise<void> {
   await h.tap('所在地区')
-  const dialog = pickerNamed('所在地区')
-  for (const [column, text] of texts.entries()) await chooseOption(dialog, column, text)
-  await pressIn(dialog, '确认')
+  await pickAndConfirm('所在地区', ...texts)
 }
 
 async function upload(h: Harness, index: number, fileIds: string[]): Promise<void> {

@@ -1,7 +1,8 @@
 import type { StationCoupon } from '@/pages/tabbar/my/serviceStation/availableCoupon'
 import type { StationOrder } from '@/types'
 import type { BootOptions } from '../../support/harness'
-import type { LoggedRequest } from '../../support/server'
+
+export { pagedFrom } from '../../support/server'
 
 export const PAGES = 'pages/tabbar/my/serviceStation/'
 export const MY_STATION = `${PAGES}myStation`
@@ -68,14 +69,5 @@ export function coupon(id: string, extra: Partial<StationCoupon> = {}): StationC
     startDate: '2026-01-01',
     endDate: '2026-12-31',
     ...extra,
-  }
-}
-
-/** Answers a paged operation from a list of rows, page by page. */
-export function pagedFrom(rows: unknown[]) {
-  return (request: LoggedRequest) => {
-    const page = Number(request.form.page)
-    const size = Number(request.form.size)
-    return { ok: true, code: 200, value: { rows: rows.slice((page - 1) * size, page * size), total: rows.length } }
   }
 }

@@ -2,7 +2,9 @@ import { navigateTo } from '@/platform/navigation'
 import type { StationChosenProduct, customerOrder } from '@/types'
 import { QUIET_PAGE, bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
-import type { LoggedRequest, Reply } from '../../support/server'
+import type { Reply } from '../../support/server'
+
+export { pagedFrom } from '../../support/server'
 
 export { captureHandOver } from '../../support/handOver'
 
@@ -22,16 +24,6 @@ export const MOVES = `${DIR}/storeProductChange`
 export function boot(before: (f: FakePlatform) => void = () => {}): Promise<Harness> {
   return bootApp({ url: QUIET_PAGE, storage: SESSION, before })
 }
-
-/** Answers a paged list from these rows, `size` (or `rows`) a page. */
-export const pagedFrom =
-  <T>(rows: readonly T[], filter: (row: T, request: LoggedRequest) => boolean = () => true) =>
-  (request: LoggedRequest): Reply => {
-    const page = Number(request.form.page)
-    const size = Number(request.form.size ?? request.form.rows)
-    const mine = rows.filter((row) => filter(row, request))
-    return { ok: true, code: 200, value: { rows: mine.slice((page - 1) * size, page * size), total: mine.length } }
-  }
 
 export const failure = (message = '服务繁忙'): Reply => ({ ok: false, code: 500, message })
 export const answer = (value: unknown): Reply => ({ ok: true, code: 200, value })

@@ -1,7 +1,9 @@
 import { pageEvent, topPage } from '@/platform/navigation'
 import { bootApp, type Harness } from '../../support/harness'
 import type { FakePlatform } from '../../support/fakePlatform'
-import type { LoggedRequest } from '../../support/server'
+import { pagedFrom } from '../../support/server'
+
+export { pagedFrom }
 
 export const SESSION = { user_cid: 'cid-1', user_token: 'tok-1', user_info: { id: '7', phone: '13800000000' } }
 export const WALLET = 'pages/tabbar/my/wallet/wallet'
@@ -46,14 +48,6 @@ export function saleOrder(n: number, extra: Record<string, unknown> = {}) {
   }
 }
 
-/** Answers a `PageQuery` list from all its rows. */
-export function pagedFrom(rows: unknown[]) {
-  return (request: LoggedRequest) => {
-    const page = Number(request.form.page)
-    const size = Number(request.form.size)
-    return { ok: true, code: 200, value: { rows: rows.slice((page - 1) * size, page * size), total: rows.length } }
-  }
-}
 
 export interface WalletScript {
   head?: unknown
