@@ -249,3 +249,27 @@ for (const c of PICKERS) {
     await expectBand(dialog, choice)
   })
 }
+
+test('a picker column reached by Tab shows its focus ring inside the column, which clips what lies outside', async ({ page }) => {
+  const c = PICKERS[0]
+  const session = await signIn(page, DEMO_USER.phone)
+  await c.seed?.(page, session)
+  await page.goto(`/#/${c.route}`)
+  const screen = onPage(page, c.route.split('?')[0])
+  await expect(screen).toBeVisible()
+  await c.prepare?.(screen, page)
+  await c.opener(screen, page).click()
+  const dialog = page.getByRole('dialog', { name: c.title })
+  await expect(dialog).toBeVisible()
+
+  const column = dialog.getByRole('listbox').first()
+  for (let i = 0; i < 10 && !(await column.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab')
+  await expect(column).toBeFocused()
+  const ring = await column.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), offset: parseFloat(style.outlineOffset) }
+  })
+  expect(ring.style).not.toBe('none')
+  expect(ring.width).toBeGreaterThanOrEqual(2)
+  expect(ring.offset + ring.width, 'the ring lies within the column').toBeLessThanOrEqual(0)
+})
