@@ -1,5 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import { DEMO_REWARD_CALLBACK } from './demo-server/ops/serviceOrders'
+import { DEMO_USER } from './demo-server/sample'
 import { callOp, callOpOk, expect, sessionHeaders, type DemoSession } from './support'
 
 // Steps of a service order done through the server interface, as the app would send them,
@@ -31,6 +32,20 @@ export const PLACES = {
   nanchizi: { ...BEIJING, area: '东城区', areaCode: '110101', address: '东华门街道南池子大街20号', latitude: '39.918500', longitude: '116.407600', latitudegcl: '39.912500', longitudegcl: '116.401200' },
   wangfujing: { ...BEIJING, area: '东城区', areaCode: '110101', address: '王府井大街88号', latitude: '39.920000', longitude: '116.418000', latitudegcl: '39.914000', longitudegcl: '116.411500' },
   jinrongjie: { ...BEIJING, area: '西城区', areaCode: '110102', address: '金融街7号', latitude: '39.921000', longitude: '116.366000', latitudegcl: '39.915000', longitudegcl: '116.359500' },
+}
+
+/** The demo user's own delivery address in Wangjing, as the address form saves it. */
+export const DEMO_USER_ADDRESS: Record<string, string> = {
+  receiver: DEMO_USER.name,
+  phone: DEMO_USER.phone,
+  province: '北京市',
+  city: '北京市',
+  area: '朝阳区',
+  provinceCode: '110000',
+  cityCode: '110100',
+  areaCode: '110105',
+  address: '望京街道阜通东大街6号',
+  isDefault: '1',
 }
 
 /** A record's fields as form keys ("customerAddress.receiver"). */

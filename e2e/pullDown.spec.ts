@@ -4,7 +4,7 @@ import { DEMO_CENTRE } from './demo-server/place'
 import { DEMO_USER, NAMELESS_SHARER, SHARER, STATION_OWNER } from './demo-server/sample'
 import { SAMPLE_STORE_ITEM, STATION_ID } from './demo-server/stationStock'
 import { countOperation, holdOperation } from './operations'
-import { addAddress } from './orderSteps'
+import { DEMO_USER_ADDRESS, addAddress } from './orderSteps'
 import { callOpOk, expect, onPage, pullDown, sessionHeaders, signIn, test, type DemoSession } from './support'
 
 /**
@@ -52,19 +52,7 @@ const CASES: PullCase[] = [
   {
     route: 'pages/tabbar/my/address/address',
     phone: DEMO_USER.phone,
-    prepare: (page, me) =>
-      addAddress(page.request, me, {
-        receiver: DEMO_USER.name,
-        phone: DEMO_USER.phone,
-        province: '北京市',
-        city: '北京市',
-        area: '朝阳区',
-        provinceCode: '110000',
-        cityCode: '110100',
-        areaCode: '110105',
-        address: '望京街道阜通东大街6号',
-        isDefault: '1',
-      }),
+    prepare: (page, me) => addAddress(page.request, me, DEMO_USER_ADDRESS),
     ready: (s) => shows(s.getByText(/望京街道阜通东大街6号/)),
     asks: 'app/customerAddress/query',
     ends: 'with the reply',

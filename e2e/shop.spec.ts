@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_USER } from './demo-server/sample'
 import { PAY_PATH } from './demo-server/testApi'
-import { callOp, expect, shot, signIn, test, type DemoSession } from './support'
+import { DEMO_USER_ADDRESS, addAddress } from './orderSteps'
+import { expect, shot, signIn, test } from './support'
 
 const HOME = 'pages/shop/home'
 const DETAIL = 'pages/shop/productDetail'
@@ -11,28 +12,9 @@ const ORDER = 'pages/tabbar/customerOrder/orderDetail'
 
 const screen = (page: Page, route: string): Locator => page.locator(`.tv-page[data-route="${route}"][data-top="1"]`)
 
-/** The demo user's delivery address, added the way the address page saves one. */
-async function addAddress(page: Page, session: DemoSession): Promise<void> {
-  const fields: Record<string, string> = {
-    receiver: DEMO_USER.name,
-    phone: DEMO_USER.phone,
-    province: '北京市',
-    city: '北京市',
-    area: '朝阳区',
-    provinceCode: '110000',
-    cityCode: '110100',
-    areaCode: '110105',
-    address: '望京街道阜通东大街6号',
-    isDefault: '1',
-  }
-  const form = Object.fromEntries(Object.entries(fields).map(([key, value]) => [`customerAddress.${key}`, value]))
-  const added = await callOp(page.request, 'app/customerAddress/doAdd', form, { Authorization: `Bearer ${session.token}`, cid: session.cid })
-  expect(added.ok, added.message).toBe(true)
-}
-
 async function start(page: Page): Promise<void> {
   const session = await signIn(page, DEMO_USER.phone)
-  await addAddress(page, session)
+  await addAddress(page.request, session, DEMO_USER_ADDRESS)
 }
 
 /** From the product detail to the checkout, with the coupon calculation of the quantity answered. */

@@ -4,6 +4,7 @@ import { FollowUpDropped, isFollowUpDropped, usePageScope, type PageScope } from
 import { pressOnce } from '@/common/usePress'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { bootApp, type Harness } from '../support/harness'
+import { deferred as held } from '../support/deferred'
 
 // Every route opens this page, which hands its scope to the test.
 const ScopedPage = defineComponent({
@@ -29,16 +30,6 @@ const ORDERS = '/pages/tabbar/order/order'
 const DETAIL = '/pages/tabbar/order/myOrderDetail/myOrderDetail'
 
 const scopeOf = (index: number) => getCurrentPages()[index].exposed.scope as PageScope
-
-function held<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: Error) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** Opens home, then my orders over it; gives my orders' scope. */
 async function ordersOpen(): Promise<{ h: Harness; scope: PageScope }> {

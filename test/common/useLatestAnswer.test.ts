@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useLatestAnswer } from '@/common/useLatestAnswer'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: Error) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../support/deferred'
 
 describe('useLatestAnswer', () => {
   it('takes only the latest reply; an older one coming late neither shows nor answers', async () => {

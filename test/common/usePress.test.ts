@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pressOnce } from '@/common/usePress'
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (error: Error) => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../support/deferred'
 
 describe('pressOnce', () => {
   it('acts once per press: presses while the work runs are ignored, and it is busy until the work settles', async () => {
